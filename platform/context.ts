@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { NavigatorState } from './navigator';
+import type { NavigatorState, Route } from './navigator';
 
 /** The navigator that encloses a view; absent outside any navigator. */
 export const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -8,16 +8,29 @@ export const NavigatorContext = createContext<NavigatorState | null>(null);
 /** The unique id of the host container that holds a view; absent outside any container. */
 export const ContainerContext = createContext<string | null>(null);
 
-/** A view's place in the view tree, as the module's helpers need it: its navigator and its container. */
+/** The route that holds a view; absent outside any navigator. */
+export const RouteContext = createContext<Route | null>(null);
+
+/** A view's place in the view tree, as the module's helpers need it: its navigator, its route and its container. */
 export interface BuildContext {
   navigator: NavigatorState | null;
   containerId: string | null;
+  route?: Route | null;
 }
 
 export function useBuildContext(): BuildContext {
-  return { navigator: useContext(NavigatorContext), containerId: useContext(ContainerContext) };
+  return {
+    navigator: useContext(NavigatorContext),
+    containerId: useContext(ContainerContext),
+    route: useContext(RouteContext),
+  };
 }
 
 export function useNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
+}
+
+/** Pops the route that holds the view if it is still the top of its navigator; otherwise nothing closes. */
+export function popOwnRoute(context: BuildContext, result?: unknown): void {
+  if (context.navigator && context.route) context.navigator.popRoute(context.route, result);
 }

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { NavigatorContext } from './context';
+import { NavigatorContext, RouteContext } from './context';
 import { ValueNotifier, useNotifierValue } from './notifier';
 
 export type RouteKind = 'page' | 'dialog';
@@ -147,7 +147,7 @@ function RouteLayer({
   if (route.kind === 'page') {
     return (
       <div data-route={route.id} style={LAYER + hidden} inert={!top} aria-hidden={!visible}>
-        {route.build()}
+        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
       </div>
     );
   }
@@ -161,7 +161,9 @@ function RouteLayer({
           if (route.barrierDismissible) state.popRoute(route);
         }}
       />
-      <div style={`${LAYER}pointer-events:none;`}>{route.build()}</div>
+      <div style={`${LAYER}pointer-events:none;`}>
+        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+      </div>
     </div>
   );
 }

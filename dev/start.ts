@@ -1,0 +1,40 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_TOKEN, startApiServer } from './api_server';
+import type { StaticMount } from './static_files';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HOST = '127.0.0.1';
+const DEFAULT_PORT = 8787;
+
+const mounts: StaticMount[] = [{ prefix: '/module/', dir: path.join(ROOT, 'dist') }];
+const harnessDir = path.join(ROOT, 'dev', 'harness');
+if (existsSync(harnessDir)) mounts.push({ prefix: '/harness/', dir: harnessDir });
+
+const HOME = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quovel feedback module</title></head>
+<body style="font-family:sans-serif;padding:16px">
+<h2>Quovel feedback module</h2>
+<ul>
+<li><a href="/harness/">Host harness</a>${existsSync(harnessDir) ? '' : ' (not built yet)'}</li>
+<li><a href="/module/">The module alone</a> (built into dist/)</li>
+<li>API: <code>/frontend/feedback/list?Page=1&amp;Pagesize=50</code> with the header <code>token: ${DEMO_TOKEN}</code></li>
+</ul></body></html>`;
+
+const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const server = await startApiServer({ port, host: HOST, failSwitch: true, mounts, home: HOME });
+console.log(`Quovel feedback module: open ${server.url}/ (harness ${server.url}/harness/, demo token "${DEMO_TOKEN}")`);
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

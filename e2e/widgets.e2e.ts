@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
+
+const SHOTS = '/tmp/shots';
+
+let browser: Browser;
+let server: TestPageServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), serveTestPage('e2e/pages/widgets')]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(view: string, width = 375): Promise<Page> {
+  const page = await newPhonePage(browser, { width, height: 812 });
+  await page.goto(`${server.url}?view=${view}`);
+  return page;
+}
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return found;
+}
+
+/** Waits until every picture of the page has loaded and has a size. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+}
+
+describe('shared views in Chromium', () => {
+  it.each([
+    [375, { button: 44, buttonWidth: 375 - 32, divider: 0.5, grid: '16px' }],
+    [750, { button: 88, buttonWidth: 750 - 64, divider: 1, grid: '32px' }],
+  ])('at %i px wide have their du sizes', async (width, expected) => {
+    const page = await open('measured', width);
+    const button = await box(page, '[data-testid=button] button');
+    expect(button.height).toBe(expected.button);
+    expect(button.width).toBe(expected.buttonWidth);
+    expect((await box(page, '[data-testid=divider] > div')).height).toBe(expected.divider);
+    const padding = await page
+      .locator('[data-testid=grid]')
+      .evaluate((el) =>
+        ['Left', 'Top', 'Right', 'Bottom'].map((s) => getComputedStyle(el).getPropertyValue(`padding-${s}`)),
+      );
+    expect(padding).toEqual([expected.grid, expected.grid, expected.grid, expected.grid]);
+    await page.context().close();
+  });
+
+  it('places the no-data picture at its size, a third of the free height down, centred', async () => {
+    const page = await open('measured');
+    await picturesLoaded(page);
+    const area = await box(page, '[data-testid=no-data]');
+    const picture = await box(page, '[data-testid=no-data] img');
+    const text = await box(page, '[data-testid=no-data] img ~ div:nth-of-type(3)');
+    expect([picture.width, picture.height]).toEqual([185, 160]);
+    expect(picture.x).toBe((375 - 185) / 2);
+    const free = area.height - picture.height - 20 - text.height;
+    expect(picture.y - area.y).toBeCloseTo(free / 3, 0);
+    expect(text.y).toBe(picture.y + 160 + 20);
+    await page.context().close();
+  });
+
+  it('limits a dialog content to the screen width and centres a narrow one', async () => {
+    const page = await open('dialog');
+    expect((await box(page, '[data-testid=wide]')).width).toBe(375);
+    const narrow = await box(page, '[data-testid=narrow]');
+    expect(narrow.x).toBe((375 - 100) / 2);
+    await page.context().close();
+  });
+
+  it('takes taps on a dialog content and lets those beside it through to the barrier', async () => {
+    const page = await open('navigatorDialog');
+    const routeCount = () => page.evaluate(() => (window as unknown as { routeCount(): number }).routeCount());
+    await page.getByTestId('content').click();
+    expect(await routeCount()).toBe(2);
+    await page.mouse.click(20, 20);
+    expect(await routeCount()).toBe(1);
+    await page.context().close();
+  });
+
+  it('turns the loading animation frame by frame and wraps to the first', async () => {
+    const page = await open('loading');
+    const frameIs = (name: string) =>
+      page.waitForFunction((n) => document.images[0]?.getAttribute('src') === `images/${n}.png`, name);
+    await frameIs('anim_refresh_12');
+    await frameIs('anim_refresh_1');
+    expect(await page.locator('img').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each(['noData', 'netError', 'loading'])('draws the %s view on a phone screen', async (view) => {
+    const page = await open(view);
+    await picturesLoaded(page);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/${view}.png` });
+    const pictures = await page.evaluate(() => [...document.images].map((img) => img.getBoundingClientRect().width));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((w) => w > 0)).toBe(true);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,143 @@
+import type { JSX } from 'preact';
+import { textForm } from '../../../../qv_comm/src/index';
+import { QvDialog } from '../../../../qv_widget/src/index';
+import { argb } from '../../../../platform/color';
+import { popOwnRoute, useBuildContext, type BuildContext } from '../../../../platform/context';
+import { ImagePicker, type LostDataResponse, type PickedImage } from '../../../../platform/picker';
+import { du } from '../../../../platform/screen';
+import { invokeNativeOnEvent } from '../../component/util/util_native';
+import { gSp } from '../../component/util/util_sp';
+import { logi } from '../../ds/ZavLog';
+import { AppDivider } from '../widget_divider';
+import { paddingViewSymmetric } from '../widget_comm';
+import { usePressFeedback } from '../widget_press';
+
+const SHEET = {
+  camera: '从相机拍照',
+  gallery: '从相册选择',
+  cancel: '取消',
+  cameraEvent: 'feedbackAdd_addImg_click',
+  textColor: 0xff242424,
+  font: 36,
+  boxColor: 0xffffffff,
+  radius: 8,
+  gap: 40,
+  textPadding: 32,
+  maxSize: 800,
+} as const;
+
+export type PickCallback = (file: File) => void;
+
+export interface DialogImagePickProps {
+  callback?: PickCallback;
+}
+
+/** The one picker of the process, made by the first pick. */
+export let _imgPicker: ImagePicker | null = null;
+
+/** The picture source sheet: camera, gallery or cancel, at the bottom of the dialog. */
+export function DialogImagePick({ callback }: DialogImagePickProps) {
+  const context = useBuildContext();
+  return (
+    <QvDialog
+      child={
+        <div style={column}>
+          <div style={box()}>
+            <Choice
+              text={SHEET.camera}
+              onTap={() => {
+                invokeNativeOnEvent(SHEET.cameraEvent);
+                void _addImage(callback, context, true);
+              }}
+            />
+            <AppDivider />
+            <Choice text={SHEET.gallery} onTap={() => void _addImage(callback, context)} />
+          </div>
+          <div style={{ height: du(SHEET.gap), flexShrink: 0 }} />
+          <Choice text={SHEET.cancel} onTap={() => popOwnRoute(context)} boxStyle={box()} />
+        </div>
+      }
+    />
+  );
+}
+
+/** Picks one picture and hands it to `callback`, then closes the dialog whatever happened. */
+export async function _addImage(
+  callback: PickCallback | undefined,
+  context: BuildContext,
+  isCamera = false,
+): Promise<void> {
+  if (!_imgPicker) _imgPicker = new ImagePicker();
+  const picker = _imgPicker;
+  try {
+    let image: PickedImage | null = await picker.pickImage({
+      source: isCamera ? 'camera' : 'gallery',
+      maxWidth: SHEET.maxSize,
+      maxHeight: SHEET.maxSize,
+    });
+    if (!image?.path) {
+      const lost = await picker.retrieveLostData();
+      logi(`_addImage lostFile :${lostDataText(lost)}`);
+      image = lost.file;
+    }
+    logi(`_addImage imgFile:${pickedText(image)}`);
+    if (image?.path && callback) callback(image.file);
+  } catch (err) {
+    logi(`_addImage catch :${textForm(err)}`);
+  }
+  // Only the dialog itself: if it went already (a barrier tap during the pick), nothing else closes.
+  popOwnRoute(context);
+}
+
+function pickedText(image: PickedImage | null): string {
+  return image ? `PickedImage(path: ${image.path}, size: ${image.file.size})` : 'null';
+}
+
+function lostDataText(lost: LostDataResponse): string {
+  return `LostData(file: ${pickedText(lost.file)})`;
+}
+
+/** A tappable text with 32 du around it; `boxStyle` makes the whole box the tappable area. */
+function Choice({ text, onTap, boxStyle }: { text: string; onTap: () => void; boxStyle?: JSX.CSSProperties }) {
+  const { pressFilter, pressHandlers } = usePressFeedback();
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      {...pressHandlers}
+      style={{ ...boxStyle, alignSelf: boxStyle ? 'stretch' : 'center', cursor: 'pointer', filter: pressFilter }}
+    >
+      {paddingViewSymmetric({
+        child: <div style={choiceText()}>{text}</div>,
+        horizontal: SHEET.textPadding,
+        vertical: SHEET.textPadding,
+      })}
+    </div>
+  );
+}
+
+// Taps where the column draws nothing fall through to the barrier; the boxes take their own.
+const column: JSX.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
+
+function box(): JSX.CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    width: '100%',
+    background: argb(SHEET.boxColor),
+    borderRadius: du(SHEET.radius),
+    pointerEvents: 'auto',
+  };
+}
+
+function choiceText(): JSX.CSSProperties {
+  return { color: argb(SHEET.textColor), fontSize: gSp(SHEET.font), textAlign: 'center' };
+}

@@ -1,0 +1,188 @@
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { ExposeStateController, useExposeState } from '../../../qv_widget/src/index';
+import { argb } from '../../../platform/color';
+import { useBuildContext, type BuildContext } from '../../../platform/context';
+import { useRebuild } from '../../../platform/hooks';
+import { identityHashCode } from '../../../platform/identity';
+import { du } from '../../../platform/screen';
+import { ImageUpload } from '../component/media_can_upload';
+import { logi } from '../ds/ZavLog';
+import { DialogImagePick } from './dialog/dialog_image_pick';
+import { WidgetAdd } from './widget_add';
+import { commDecoration, gridPadding, roundBoxDecoration } from './widget_comm';
+import { DeleteWithMaskView } from './widget_delete_with_mask';
+import { ZavImageView } from './widget_image';
+
+const GRID = {
+  columns: 3,
+  spacing: 24,
+  maxItems: 3,
+  tileColor: 0xfffafafa,
+  tileRadius: 8,
+} as const;
+
+let nextImageId = 1;
+
+/** One picture of the grid: a network address, or a picked file with its upload. */
+export class _Image {
+  /** The tile's key. */
+  readonly id = nextImageId++;
+
+  constructor(
+    readonly url: string,
+    readonly upload: ImageUpload,
+  ) {}
+
+  static fromUrl(url: string): _Image {
+    return new _Image(url, new ImageUpload());
+  }
+
+  static fromFile(file: File): _Image {
+    return new _Image('', new ImageUpload(file));
+  }
+
+  get isNetImage(): boolean {
+    return this.url !== '';
+  }
+
+  get smartUrl(): string | null {
+    return this.isNetImage ? this.url : this.upload.uploadedUrl;
+  }
+
+  /** Starts the upload; every progress report and its end ask for `onUpdate`. */
+  doUpload(onUpdate: () => void): void {
+    this.upload.upload(() => onUpdate(), onUpdate);
+  }
+
+  toString(): string {
+    const file = this.upload.localFile?.name ?? 'null';
+    return `_Image(url: ${this.url}, uploadedUrl: ${this.upload.uploadedUrl ?? 'null'}, file: ${file})`;
+  }
+}
+
+/** The state of a `ConfigImage`, made once per grid; bound for good to the controller it was made with. */
+export class _ConfigImageState {
+  items: _Image[];
+  /** The view's place in the tree and its rebuild request, refreshed on every build. */
+  context: BuildContext = { navigator: null, containerId: null };
+  _rebuild: () => void = () => undefined;
+  private _images: readonly string[];
+
+  constructor(
+    readonly controller: ConfigImageController | undefined,
+    images: readonly string[],
+  ) {
+    this._images = images;
+    this.items = images.map(_Image.fromUrl);
+  }
+
+  /** A new configuration's addresses are taken only while the grid holds nothing. */
+  _didUpdateImages(images: readonly string[]): void {
+    if (images === this._images) return;
+    this._images = images;
+    if (this.items.length === 0 && images.length > 0) this.items = [...images.map(_Image.fromUrl), ...this.items];
+  }
+
+  _onAddImgTap(): void {
+    void this.context.navigator?.showDialog(() => <DialogImagePick callback={(file) => this._onImageRes(file)} />);
+  }
+
+  _onImageRes(file: File): void {
+    const item = _Image.fromFile(file);
+    item.doUpload(() => this._rebuild());
+    this.items = [...this.items, item];
+    this._rebuild();
+  }
+
+  _remove(item: _Image): void {
+    this.items = this.items.filter((i) => i !== item);
+    this._rebuild();
+  }
+
+  toString(): string {
+    return `_ConfigImageState#${identityHashCode(this).toString(16)}`;
+  }
+}
+
+/** The form's handle on its grid: the addresses of the pictures that are on the server. */
+export class ConfigImageController extends ExposeStateController<_ConfigImageState> {
+  /** In grid order; pictures still uploading, failed or without a stored name are left out. */
+  getImages(): string[] {
+    const items = this.state?.items;
+    logi(`this controller: ${identityHashCode(this)},${items ? `[${items.join(', ')}]` : 'null'}`);
+    return (items ?? []).map((item) => item.smartUrl).filter((url): url is string => !!url);
+  }
+}
+
+export interface ConfigImageProps {
+  controller: ConfigImageController;
+  /** Addresses of pictures already on the server. */
+  images: readonly string[];
+}
+
+/** Up to three pictures, each uploaded as soon as it is picked and masked until it has an address. */
+export function ConfigImage({ controller, images }: ConfigImageProps) {
+  const [state] = useState(() => new _ConfigImageState(controller, images));
+  useExposeState(state.controller, state);
+  useLayoutEffect(() => {
+    console.log('create _ConfigImageState');
+    const bound = state.controller;
+    console.log(`controller: ${bound ? identityHashCode(bound) : 'null'}, state: ${String(bound?.state ?? 'null')}`);
+  }, [state]);
+  state.context = useBuildContext();
+  state._rebuild = useRebuild();
+  state._didUpdateImages(images);
+
+  return (
+    <div style={commDecoration()}>
+      <div
+        data-image-grid=""
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${GRID.columns}, minmax(0, 1fr))`,
+          gap: du(GRID.spacing),
+          ...gridPadding(),
+        }}
+      >
+        {state.items.map((item) => (
+          <ImageTile key={item.id} item={item} onDelete={() => state._remove(item)} />
+        ))}
+        {state.items.length < GRID.maxItems && (
+          <div key="add" data-add-tile="" style={{ aspectRatio: '1 / 1', ...roundBoxDecoration(GRID.tileColor) }}>
+            <WidgetAdd onTap={() => state._onAddImgTap()} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ImageTile({ item, onDelete }: { item: _Image; onDelete: () => void }) {
+  return (
+    <div
+      data-image-tile=""
+      style={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        background: argb(GRID.tileColor),
+        borderRadius: du(GRID.tileRadius),
+      }}
+    >
+      {item.isNetImage ? <ZavImageView url={item.url} /> : <LocalImage file={item.upload.localFile} />}
+      {!item.isNetImage && item.upload.buildMask()}
+      <DeleteWithMaskView onTap={onDelete} />
+    </div>
+  );
+}
+
+/** The picked file itself, for the tile's whole life; its object URL goes with the tile. */
+function LocalImage({ file }: { file: File | null }) {
+  const [src] = useState(() => (file ? URL.createObjectURL(file) : null));
+  useEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
+  if (!src) return null;
+  return <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'scale-down' }} />;
+}

@@ -1,0 +1,34 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { ZavImageView } from './widget_image';
+
+const URL_A = 'http://127.0.0.1:1/frontend/file/viewImg?water=1&file=a.png';
+
+describe('ZavImageView.network', () => {
+  it('fetches the address by itself, without a referrer or credentials mode, grey until it has loaded', () => {
+    const { container } = render(ZavImageView.network(URL_A));
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(URL_A);
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(img.hasAttribute('crossorigin')).toBe(false);
+    expect(img.style.objectFit).toBe('scale-down');
+    expect(img.style.background).not.toBe('');
+    fireEvent.load(img);
+    expect(img.style.background).toBe('');
+  });
+
+  it('stretches with the fill fit', () => {
+    const { container } = render(ZavImageView.network(URL_A, 'fill'));
+    expect((container.querySelector('img') as HTMLImageElement).style.objectFit).toBe('fill');
+  });
+
+  it('shows a grey box when the picture fails, and tries again for a new address', () => {
+    const { container, rerender } = render(ZavImageView.network(URL_A));
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-image-failed]')).not.toBeNull();
+
+    rerender(ZavImageView.network(`${URL_A}b`));
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(`${URL_A}b`);
+  });
+});

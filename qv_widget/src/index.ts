@@ -1,0 +1,10 @@
+export { LoadController, LoadState, QvLoadView, QvLoadViewGlobalConfig } from './load/qv_load_view';
+export type { QvLoadViewProps, ViewBuilder } from './load/qv_load_view';
+export { QvEmptyView } from './QvEmptyView';
+export { QvErrorView } from './QvErrorView';
+export { QvLoadingView } from './QvLoadingView';
+export { GifByImagesController, QvGifByImages } from './gif/QvGifByImages';
+export type { QvGifByImagesProps } from './gif/QvGifByImages';
+export { QvDialog } from './qv_dialog';
+export type { QvDialogProps } from './qv_dialog';
+export { ExposeStateController, ExposeStateState, useExposeState } from './util/util_expose_state';
