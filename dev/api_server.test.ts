@@ -38,7 +38,7 @@ const page = async (n: number, token = DEMO_TOKEN) =>
     Page: number;
     Results: { id: number; content: string }[];
   };
-const upload = (bytes: Uint8Array, filename = 'a.png') => {
+const upload = (bytes: Uint8Array<ArrayBuffer>, filename = 'a.png') => {
   const form = new FormData();
   form.append('file', new Blob([bytes]), filename);
   return api('/frontend/file/upload', { method: 'POST', body: form });
@@ -180,7 +180,9 @@ describe('session cookie and CORS', () => {
 
 describe('test controls', () => {
   it('reads the requests it saw and forces the next answer over HTTP', async () => {
-    const forced = await fetch(`${server.url}/__test/fail?path=/frontend/feedback/list&kind=jsonArray`, { method: 'POST' });
+    const forced = await fetch(`${server.url}/__test/fail?path=/frontend/feedback/list&kind=jsonArray`, {
+      method: 'POST',
+    });
     expect(forced.status).toBe(200);
     expect(await (await fetch(`${server.url}/frontend/feedback/list?Page=1`)).text()).toBe('[]');
     const seen = (await (await fetch(`${server.url}/__test/requests`)).json()) as { path: string; query: unknown }[];

@@ -84,7 +84,11 @@ const TEXT = {
 } as const;
 
 const PICTURE_TYPES: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    type: 'image/png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'jpg', type: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', type: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
   {
@@ -178,7 +182,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         const pageNo = positiveInt(q.get('Page'), 1);
         const size = Math.min(positiveInt(q.get('Pagesize'), DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
         const results = list.slice((pageNo - 1) * size, pageNo * size).map(listItem);
-        return sendEnvelope(res, '1', TEXT.ok, { TotalPage: Math.ceil(list.length / size), Page: pageNo, Results: results });
+        return sendEnvelope(res, '1', TEXT.ok, {
+          TotalPage: Math.ceil(list.length / size),
+          Page: pageNo,
+          Results: results,
+        });
       }
       case 'GET /frontend/feedback/detail': {
         const found = listOf(token).find((item) => String(item.id) === q.get('id'));
@@ -262,7 +270,10 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return;
     }
     if (!cookieValue(req, SESSION_COOKIE)) {
-      res.setHeader('Set-Cookie', `${SESSION_COOKIE}=${randomBytes(16).toString('hex')}; Path=/; HttpOnly; SameSite=Lax`);
+      res.setHeader(
+        'Set-Cookie',
+        `${SESSION_COOKIE}=${randomBytes(16).toString('hex')}; Path=/; HttpOnly; SameSite=Lax`,
+      );
     }
     if (url.pathname.startsWith('/__test/')) return answerTestControl(req, res, url);
 
@@ -285,7 +296,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     }
 
     if (await serveStatic(req, res, url.pathname, mounts)) return;
-    if (url.pathname === '/' && options.home !== undefined && req.method === 'GET') return sendHtml(res, 200, options.home);
+    if (url.pathname === '/' && options.home !== undefined && req.method === 'GET')
+      return sendHtml(res, 200, options.home);
     throw new HttpError(404, 'Not Found');
   }
 
@@ -327,7 +339,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   if (testControls) {
     api.reset = reset;
     api.requests = () => seen.map((r) => ({ ...r, query: [...r.query], headers: { ...r.headers } }));
-    api.lastRequest = (pathname?: string) => [...seen].reverse().find((r) => pathname === undefined || r.path === pathname);
+    api.lastRequest = (pathname?: string) =>
+      [...seen].reverse().find((r) => pathname === undefined || r.path === pathname);
   }
   return api;
 }
@@ -432,7 +445,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => (size > limit ? reject(new HttpError(413, 'Payload Too Large')) : resolve(Buffer.concat(chunks))));
+    req.on('end', () =>
+      size > limit ? reject(new HttpError(413, 'Payload Too Large')) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
@@ -461,11 +476,23 @@ function readParts(req: IncomingMessage, body: Buffer): Promise<Part[] | 'invali
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
         const data = Buffer.concat(chunks);
-        parts.push({ name, filename: info.filename ?? null, type: info.mimeType, data, truncated: stream.truncated === true });
+        parts.push({
+          name,
+          filename: info.filename ?? null,
+          type: info.mimeType,
+          data,
+          truncated: stream.truncated === true,
+        });
       });
     });
     parser.on('field', (name, value, info) => {
-      parts.push({ name, filename: null, type: info.mimeType, data: Buffer.from(value), truncated: info.valueTruncated });
+      parts.push({
+        name,
+        filename: null,
+        type: info.mimeType,
+        data: Buffer.from(value),
+        truncated: info.valueTruncated,
+      });
     });
     parser.on('close', () => resolve(parts));
     parser.on('error', () => resolve('invalid'));
@@ -490,6 +517,10 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }

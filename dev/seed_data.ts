@@ -50,7 +50,11 @@ export function formatTime(ms: number): string {
 /** Generated-looking names of the seeded sample pictures. */
 export const SAMPLE_NAMES: readonly string[] = Array.from(
   { length: SAMPLE_COUNT },
-  (_, i) => `${createHash('sha256').update(`qv-sample-${i + 1}`).digest('hex').slice(0, 32)}.png`,
+  (_, i) =>
+    `${createHash('sha256')
+      .update(`qv-sample-${i + 1}`)
+      .digest('hex')
+      .slice(0, 32)}.png`,
 );
 
 /** A sample picture: a coloured square with a lighter diagonal band. */

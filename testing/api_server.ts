@@ -17,7 +17,7 @@ declare global {
  * page on its origin: jsdom's XHR refuses cross-origin calls and keeps cookies per origin. Data, forced failures
  * and the request log are reset before each test.
  */
-export function useTestApiServer(): () => TestApiServer {
+export function withTestApiServer(): () => TestApiServer {
   let server: TestApiServer | undefined;
   beforeAll(async () => {
     server = await startApiServer({ testControls: true });

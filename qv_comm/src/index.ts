@@ -16,3 +16,4 @@ export {
 export { imgP } from './util/util_assets';
 export { listIsNullOrEmpty, ListEx } from './ex/ex_list';
 export { isNullOrEmpty, isNotNullOrEmpty, StringEx } from './ex/ex_string';
+export { push } from './util/util_push';

@@ -1,4 +1,12 @@
-import { isNullOrEmpty, JsonSerializable, readObject, readQuovelHead, readSafeText, readText, type JsonMap } from '../../../qv_comm/src/index';
+import {
+  isNullOrEmpty,
+  JsonSerializable,
+  readObject,
+  readQuovelHead,
+  readSafeText,
+  readText,
+  type JsonMap,
+} from '../../../qv_comm/src/index';
 import { _Converter, PageData, QuovelPageList } from './bean_qv_zav';
 
 const MAX_IMAGES = 3;
@@ -65,6 +73,10 @@ _Converter._registerItemType(FeedbackItem);
 export class ZavFeedback extends QuovelPageList<FeedbackItem> {
   static fromJson(json: JsonMap): ZavFeedback {
     const { f, m } = readQuovelHead(json);
-    return new ZavFeedback(f, m, readObject(json, 'd', (d) => PageData.fromJson(d, FeedbackItem)));
+    return new ZavFeedback(
+      f,
+      m,
+      readObject(json, 'd', (d) => PageData.fromJson(d, FeedbackItem)),
+    );
   }
 }

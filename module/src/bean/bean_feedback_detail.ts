@@ -1,4 +1,14 @@
-import { JsonSerializable, Quovel, readList, readObject, readQuovelHead, readSafeText, readText, requireObjectElement, type JsonMap } from '../../../qv_comm/src/index';
+import {
+  JsonSerializable,
+  Quovel,
+  readList,
+  readObject,
+  readQuovelHead,
+  readSafeText,
+  readText,
+  requireObjectElement,
+  type JsonMap,
+} from '../../../qv_comm/src/index';
 import { imagesList } from './bean_feedback';
 
 /** One answer to a feedback. */

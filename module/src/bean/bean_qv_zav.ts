@@ -1,4 +1,12 @@
-import { JsonSerializable, Quovel, readInt, readList, readSafeInt, requireObjectElement, type JsonMap } from '../../../qv_comm/src/index';
+import {
+  JsonSerializable,
+  Quovel,
+  readInt,
+  readList,
+  readSafeInt,
+  requireObjectElement,
+  type JsonMap,
+} from '../../../qv_comm/src/index';
 import { StateError } from '../ds/errors';
 
 /** An item model that a page can hold: its class, with the class's reader. */

@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearCookies, useTestApiServer } from '../../../testing/api_server';
+import { clearCookies, withTestApiServer } from '../../../testing/api_server';
 import { ApiMethod, Thyi, type ApiMethodOptions } from './ZavHttp';
 import { LOG_TAG } from './ZavLog';
 
-const server = useTestApiServer();
+const server = withTestApiServer();
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const png = () => new File([PNG_BYTES], 'photo.png', { type: 'image/png' });
 const prefix = `${LOG_TAG} : `;

@@ -107,7 +107,9 @@ export class ApiMethod {
     }
 
     const field = this.isGet ? '' : `field: ${bodyText}`;
-    logi(`${this.method.toLowerCase()} ${thyi.client.defaults.baseURL ?? ''}${this.path} ${field}, query: ${textForm(this.queries)}`);
+    logi(
+      `${this.method.toLowerCase()} ${thyi.client.defaults.baseURL ?? ''}${this.path} ${field}, query: ${textForm(this.queries)}`,
+    );
 
     const onSendProgress = this.onSendProgress;
     const response = await thyi.client.request<unknown>({

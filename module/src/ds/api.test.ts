@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuovelError } from '../../../qv_comm/src/index';
-import { useTestApiServer } from '../../../testing/api_server';
+import { withTestApiServer } from '../../../testing/api_server';
 import type { FailKind } from '../../../dev/api_server';
 import { FeedbackItem } from '../bean/bean_feedback';
 import { isErrorObject } from '../component/util/util_request';
@@ -9,7 +9,7 @@ import { Api, CommInterceptor, type HostParams } from './api';
 import { FormatException } from './errors';
 import { DEFAULT_BASE_URL } from './settings';
 
-const server = useTestApiServer();
+const server = withTestApiServer();
 const TOKEN = 'tok-SECRET-7f3a';
 const hostMap = (extra: HostParams = {}): HostParams => ({
   baseUrl: server().url,

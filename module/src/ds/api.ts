@@ -101,13 +101,19 @@ export class Api {
     this.thyi = thyi;
   }
 
-  getFeedbackList(page: number | null | undefined, { pageSize = PAGE_SIZE }: { pageSize?: number } = {}): Promise<ZavFeedback> {
+  getFeedbackList(
+    page: number | null | undefined,
+    { pageSize = PAGE_SIZE }: { pageSize?: number } = {},
+  ): Promise<ZavFeedback> {
     const queries = { Page: page === null || page === undefined ? '' : textForm(page), Pagesize: textForm(pageSize) };
     return this._request(new ApiMethod('GET', '/frontend/feedback/list', { queries }), ZavFeedback.fromJson);
   }
 
   getFeedbackDetail(id: string): Promise<ZavFeedbackDetail> {
-    return this._request(new ApiMethod('GET', '/frontend/feedback/detail', { queries: { id } }), ZavFeedbackDetail.fromJson);
+    return this._request(
+      new ApiMethod('GET', '/frontend/feedback/detail', { queries: { id } }),
+      ZavFeedbackDetail.fromJson,
+    );
   }
 
   /** With `images` (even empty) the values go with an empty form-url-encoded body, without it as JSON `{}`. */
@@ -122,7 +128,10 @@ export class Api {
   }
 
   upFile(file: File | null, onSendProgress?: SendProgress): Promise<ZavUploadImage> {
-    return this._request(new ApiMethod('POST', '/frontend/file/upload', { file, onSendProgress }), ZavUploadImage.fromJson);
+    return this._request(
+      new ApiMethod('POST', '/frontend/file/upload', { file, onSendProgress }),
+      ZavUploadImage.fromJson,
+    );
   }
 
   /** The picture's address; the name is appended unchanged. */

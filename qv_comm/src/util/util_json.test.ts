@@ -17,7 +17,7 @@ describe('strict readers of one key', () => {
     ['text', '{"k":[]}', FAILS],
     ['text', '{"k":{}}', FAILS],
     ['integer', '{"k":2}', 2],
-    ['integer', '{"k":-9223372036854775808}', -9223372036854775808],
+    ['integer', '{"k":-9223372036854775808}', -(2 ** 63)],
     ['integer', '{"k":null}', null],
     ['integer', '{}', null],
     ['integer', '{"k":2.0}', FAILS],

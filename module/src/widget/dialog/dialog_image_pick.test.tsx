@@ -18,10 +18,13 @@ function openSheet(callback = vi.fn<(f: File) => void>()) {
   const nav = new NavigatorState(() => <p>page</p>);
   render(<Navigator state={nav} />);
   const routesAtCallback: number[] = [];
-  callback.mockImplementation(() => void routesAtCallback.push(nav.routeCount));
+  const handler = (f: File) => {
+    routesAtCallback.push(nav.routeCount);
+    callback(f);
+  };
   let closed!: Promise<unknown>;
   act(() => {
-    closed = nav.showDialog(() => <DialogImagePick callback={callback} />);
+    closed = nav.showDialog(() => <DialogImagePick callback={handler} />);
   });
   return { nav, callback, routesAtCallback, closed };
 }

@@ -83,10 +83,15 @@ export async function _addImage(
     logi(`_addImage imgFile:${pickedText(image)}`);
     if (image?.path && callback) callback(image.file);
   } catch (err) {
-    logi(`_addImage catch :${textForm(err)}`);
+    logi(`_addImage catch :${errorText(err)}`);
   }
   // Only the dialog itself: if it went already (a barrier tap during the pick), nothing else closes.
   popOwnRoute(context);
+}
+
+// DOMExceptions are errors in a browser but not in every runtime; both print as "Name: message".
+function errorText(err: unknown): string {
+  return typeof err === 'object' && err !== null && 'message' in err ? String(err) : textForm(err);
 }
 
 function pickedText(image: PickedImage | null): string {

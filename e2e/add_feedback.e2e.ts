@@ -1,0 +1,173 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiServer, type TestApiServer } from '../dev/api_server';
+import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
+
+const SHOTS = '/tmp/shots';
+const UPLOAD = '/frontend/file/upload';
+const SAVE = '/frontend/feedback/save';
+const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
+const MASK = '上传中..';
+
+let browser: Browser;
+let pageServer: TestPageServer;
+let api: TestApiServer;
+
+beforeAll(async () => {
+  [browser, pageServer] = await Promise.all([launchChromium(), serveTestPage('e2e/pages/add_feedback')]);
+  api = await startApiServer({ testControls: true, corsOrigins: [new URL(pageServer.url).origin] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pageServer?.close();
+  await api?.close();
+});
+
+beforeEach(() => api.reset());
+
+/** A PNG of `width` × `height` with a colour gradient, so the downscaled copy still looks like a picture. */
+function gradientPng(width: number, height: number, hue = 0): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = (255 * x) / width + hue;
+      png.data[i + 1] = (255 * y) / height;
+      png.data[i + 2] = 160 + hue;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const BIG = gradientPng(1600, 1200);
+
+async function openAddScreen(): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.goto(`${pageServer.url}?api=${encodeURIComponent(api.url)}&open`);
+  await page.getByText('添加反馈').waitFor();
+  return page;
+}
+
+/** Picks `file` from the gallery through the sheet; resolves with the stored name the server answered. */
+async function pickFromGallery(page: Page, file: Buffer, name = 'big.png'): Promise<string | null> {
+  await page.getByText('上传图片').click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册选择').click()]);
+  const answer = page.waitForResponse((r) => r.url().includes(UPLOAD));
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: file });
+  const body = await (await answer).text().catch(() => '');
+  try {
+    return (JSON.parse(body) as { d?: string | null }).d ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const tiles = (page: Page) => page.locator('[data-image-tile]');
+const toast = (page: Page) => page.locator('[data-toast]');
+
+describe('add-feedback screen in Chromium', () => {
+  it('uploads a gallery picture scaled into 800 × 800, saves text and address, and closes with 1', async () => {
+    const page = await openAddScreen();
+    api.failNext(UPLOAD, 'delay', { ms: 800 });
+    const picked = pickFromGallery(page, BIG);
+    await tiles(page).first().getByText(MASK).waitFor();
+    const stored = await picked;
+    expect(stored).toMatch(/\.png$/);
+    await expect.poll(() => tiles(page).first().getByText(MASK).count()).toBe(0);
+
+    const upload = api.lastRequest(UPLOAD);
+    expect(upload?.contentType).toMatch(/^multipart\/form-data/);
+    const served = await fetch(`${api.url}${VIEW_IMG}${stored}`);
+    const picture = PNG.sync.read(Buffer.from(await served.arrayBuffer()));
+    expect([picture.width, picture.height]).toEqual([800, 600]);
+
+    await page.locator('textarea').fill('界面卡顿');
+    const saved = page.waitForResponse((r) => r.url().includes(SAVE));
+    await page.getByText('提交').click();
+    await saved;
+    const save = api.lastRequest(SAVE);
+    expect(save?.query).toEqual([
+      ['content', '界面卡顿'],
+      ['images', `${api.url}${VIEW_IMG}${stored}`],
+      ['type', '其它'],
+      ['version_code', ''],
+      ['platform', ''],
+      ['app_resource', ''],
+    ]);
+    expect(save?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(save?.bodyLength).toBe(0);
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await expect.poll(() => page.locator('[data-results]').textContent()).toBe('1');
+    expect(await page.locator('textarea').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps the mask of a failed upload and leaves that picture out of the save', async () => {
+    const page = await openAddScreen();
+    const good = await pickFromGallery(page, gradientPng(400, 300, 40), 'good.png');
+    api.failNext(UPLOAD, 'status500');
+    expect(await pickFromGallery(page, gradientPng(300, 400, 80), 'bad.png')).toBeNull();
+    await expect.poll(() => tiles(page).count()).toBe(2);
+    expect(await tiles(page).nth(0).getByText(MASK).count()).toBe(0);
+    expect(await tiles(page).nth(1).getByText(MASK).count()).toBe(1);
+
+    await page.locator('textarea').fill('上传失败了');
+    const saved = page.waitForResponse((r) => r.url().includes(SAVE));
+    await page.getByText('提交').click();
+    await saved;
+    const images = api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
+    expect(images).toBe(`${api.url}${VIEW_IMG}${good}`);
+    await page.context().close();
+  });
+
+  it('shows "网络异常,请重试" when the save fails and keeps the text and the pictures', async () => {
+    const page = await openAddScreen();
+    await pickFromGallery(page, gradientPng(400, 300));
+    await page.locator('textarea').fill('保存失败');
+    api.failNext(SAVE, 'flag0');
+    await page.getByText('提交').click();
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常,请重试');
+    expect(await page.locator('textarea').inputValue()).toBe('保存失败');
+    expect(await tiles(page).count()).toBe(1);
+    expect(await page.locator('[data-results]').textContent()).toBe('');
+    await page.context().close();
+  });
+
+  it('closes the sheet on a tap beside it and offers the camera with its own chooser', async () => {
+    const page = await openAddScreen();
+    await page.getByText('上传图片').click();
+    await page.mouse.click(187, 100);
+    await expect.poll(() => page.getByText('从相册选择').count()).toBe(0);
+    await page.getByText('上传图片').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相机拍照').click()]);
+    expect(await chooser.element().getAttribute('capture')).toBe('environment');
+    await page.context().close();
+  });
+
+  it('draws the empty form, three pictures with one uploading, and the open sheet', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const page = await openAddScreen();
+    await page.screenshot({ path: `${SHOTS}/add_empty.png` });
+    await pickFromGallery(page, BIG, 'wide.png');
+    await pickFromGallery(page, gradientPng(600, 1200, 60), 'tall.png');
+    api.failNext(UPLOAD, 'delay', { ms: 30_000 });
+    void pickFromGallery(page, gradientPng(800, 800, 90), 'square.png');
+    await tiles(page).nth(2).getByText(MASK).waitFor();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.locator('textarea').fill('第一行\n第二行');
+    await page.screenshot({ path: `${SHOTS}/add_three.png` });
+    expect(await page.locator('[data-add-tile]').count()).toBe(0);
+    await tiles(page).nth(0).locator('[data-delete]').click();
+    await page.getByText('上传图片').waitFor();
+    await page.getByText('上传图片').click();
+    await page.getByText('取消').waitFor();
+    await page.screenshot({ path: `${SHOTS}/add_sheet.png` });
+    await page.getByText('取消').click();
+    await expect.poll(() => page.getByText('取消').count()).toBe(0);
+    await page.context().close();
+  });
+});

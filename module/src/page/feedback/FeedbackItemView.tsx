@@ -1,0 +1,150 @@
+import { type JSX, type VNode } from 'preact';
+import { memo } from 'preact/compat';
+import { argb } from '../../../../platform/color';
+import { useBuildContext } from '../../../../platform/context';
+import { du } from '../../../../platform/screen';
+import { isNotNullOrEmpty, push, textForm } from '../../../../qv_comm/src/index';
+import type { FeedbackItem } from '../../bean/bean_feedback';
+import { packEventParams } from '../../component/util/util_analysisEvent';
+import { invokeNativeOnEvent } from '../../component/util/util_native';
+import { gSp } from '../../component/util/util_sp';
+import { Api } from '../../ds/api';
+import { AppDivider } from '../../widget/widget_divider';
+import { label30Style, PaddingView } from '../../widget/widget_comm';
+import { ZavImageView } from '../../widget/widget_image';
+import { PageFeedbackDetail } from './page_feedback_detail';
+
+const CARD = {
+  contentLabel: '反馈内容',
+  answerLabel: '最新回复',
+  clickEvent: 'feedback_item_click',
+  background: 0xffffffff,
+  radius: 12,
+  paddingSide: 24,
+  paddingTopBottom: 32,
+  headingGap: 20,
+  picturesGap: 32,
+  dividerGap: 32,
+  valueFont: 26,
+  answerLabelLineHeight: 1.1333333333333333,
+  contentLines: 1,
+  answerLines: 2,
+  tileSize: 200,
+  tileRadius: 16,
+  tileGap: 18,
+} as const;
+
+const SHOWN_WHOLE = { flexShrink: 0 } as const;
+
+/** A text cut to `lines` lines with an ellipsis. */
+export function clampedText(value: string, lines: number, style: JSX.CSSProperties): VNode {
+  const clamp: JSX.CSSProperties =
+    lines === 1
+      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: String(lines) };
+  return <div style={{ ...style, ...clamp, overflow: 'hidden', width: '100%', wordBreak: 'break-all' }}>{value}</div>;
+}
+
+function valueStyle(): JSX.CSSProperties {
+  return { fontSize: gSp(CARD.valueFont) };
+}
+
+/** A label at the left and a value at the right edge. */
+function headingRow(label: string, value: string, labelStyle: JSX.CSSProperties): VNode {
+  return (
+    <div style={{ ...SHOWN_WHOLE, display: 'flex', alignItems: 'center', width: '100%', marginBottom: du(CARD.headingGap) }}>
+      <span style={labelStyle}>{label}</span>
+      <span style={{ flex: 1 }} />
+      <span style={valueStyle()}>{value}</span>
+    </div>
+  );
+}
+
+/** One row of up to three picture tiles; a name is remote when it starts with http, else a stored file name. */
+function feedBackImgsView(names: readonly string[]): VNode {
+  const last = names[names.length - 1];
+  const tiles = names.filter((name) => isNotNullOrEmpty(name));
+  return (
+    <div data-picture-row="" style={{ display: 'flex', flexWrap: 'nowrap' }}>
+      {tiles.map((name, i) => {
+        const url = name.toLowerCase().startsWith('http') ? name : Api.instance.getImageUrl(name);
+        return (
+          <div
+            key={i}
+            data-picture-tile=""
+            style={{
+              ...SHOWN_WHOLE,
+              width: du(CARD.tileSize),
+              height: du(CARD.tileSize),
+              borderRadius: du(CARD.tileRadius),
+              overflow: 'hidden',
+              marginRight: name === last ? 0 : du(CARD.tileGap),
+            }}
+          >
+            {ZavImageView.network(url, 'fill')}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The card's rows, top to bottom. */
+function _createContentViews(item: FeedbackItem): VNode[] {
+  const rows = [
+    headingRow(CARD.contentLabel, textForm(item.create_at), label30Style()),
+    clampedText(textForm(item.content), CARD.contentLines, valueStyle()),
+  ];
+  const images = item.imagesList;
+  if (images.length > 0) {
+    rows.push(<PaddingView l={0} r={0} t={CARD.picturesGap} child={feedBackImgsView(images)} />);
+  }
+  // A blank answer still counts as an answer: only a missing or empty one leaves the block out.
+  if (item.latest_answer !== null && item.latest_answer !== '') {
+    rows.push(
+      <div style={{ width: '100%', margin: `${du(CARD.dividerGap)}px 0` }}>
+        <AppDivider />
+      </div>,
+      headingRow(CARD.answerLabel, textForm(item.answer_time), {
+        ...label30Style(),
+        lineHeight: String(CARD.answerLabelLineHeight),
+      }),
+      clampedText(item.latest_answer, CARD.answerLines, valueStyle()),
+    );
+  }
+  return rows;
+}
+
+function FeedbackItemCard({ item }: { item: FeedbackItem }) {
+  const context = useBuildContext();
+  const onTap = () => {
+    invokeNativeOnEvent(CARD.clickEvent, { eventParams: packEventParams(item.id) });
+    if (isNotNullOrEmpty(item.id)) push(context, <PageFeedbackDetail item={item} />);
+  };
+  return (
+    <div
+      data-feedback-card=""
+      role="button"
+      onClick={onTap}
+      style={{
+        ...SHOWN_WHOLE,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        background: argb(CARD.background),
+        borderRadius: du(CARD.radius),
+        padding: `${du(CARD.paddingTopBottom)}px ${du(CARD.paddingSide)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      {_createContentViews(item)}
+    </div>
+  );
+}
+
+/**
+ * One entry of the feedback list. Memoised on the item object: when a page is appended, the cards already shown
+ * are not rendered again.
+ */
+export const FeedbackItemView = Object.assign(memo(FeedbackItemCard), { feedBackImgsView, _createContentViews });

@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Navigator, NavigatorState } from '../../../../platform/navigator';
+import { ImagePicker } from '../../../../platform/picker';
+import { captureConsole } from '../../../../testing/console';
+import {
+  deferred,
+  envelope,
+  FAKE_BASE_URL,
+  installFakeApi,
+  type FakeApi,
+  type FakeReply,
+} from '../../../../testing/fake_api';
+import { stubObjectUrls } from '../../../../testing/object_url';
+import { invokeNativeOnEvent } from '../../component/util/util_native';
+import { PageFeedbackAdd } from './page_feedback_add';
+
+vi.mock('../../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn(), invokeNativeGoBack: vi.fn() }));
+
+const VIEW_IMG = `${FAKE_BASE_URL}/frontend/file/viewImg?water=1&file=`;
+const SAVE = '/frontend/feedback/save';
+
+stubObjectUrls();
+let log: ReturnType<typeof captureConsole>;
+let fake: FakeApi;
+let uploadReplies: Array<FakeReply | Promise<FakeReply>>;
+let saveReplies: Array<FakeReply | Promise<FakeReply>>;
+
+beforeEach(() => {
+  log = captureConsole();
+  vi.mocked(invokeNativeOnEvent).mockClear();
+  uploadReplies = [];
+  saveReplies = [];
+  fake = installFakeApi({
+    '/frontend/file/upload': () => uploadReplies.shift() ?? 'refused',
+    [SAVE]: () => saveReplies.shift() ?? { body: envelope(null, '1', '提交成功') },
+  });
+});
+
+/** The list page under the add screen, as the user meets it; `result` is what the add screen closed with. */
+function openAddScreen() {
+  const nav = new NavigatorState(() => <p>list</p>);
+  render(<Navigator state={nav} />);
+  let result!: Promise<number | undefined>;
+  act(() => {
+    result = nav.push<number>(() => <PageFeedbackAdd />);
+  });
+  return { nav, result };
+}
+
+const field = () => document.querySelector('textarea') as HTMLTextAreaElement;
+const submit = () => screen.getByText('提交') as HTMLButtonElement;
+const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+const saves = () => fake.requests.filter((r) => r.path === SAVE);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function pick(name: string): Promise<void> {
+  const file = new File([name], name, { type: 'image/jpeg' });
+  vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
+  fireEvent.click(screen.getByText('上传图片'));
+  fireEvent.click(screen.getByText('从相册选择'));
+  await act(async () => {
+    await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
+  });
+}
+
+describe('PageFeedbackAdd form', () => {
+  it('opens empty: hint, grid with only the add tile, faded button that does nothing', async () => {
+    openAddScreen();
+    expect(screen.getByText('添加反馈')).toBeTruthy();
+    expect(field().placeholder).toBe('请输意见反馈');
+    expect(field().value).toBe('');
+    expect(field().getAttribute('enterkeyhint')).toBe('search');
+    expect(document.querySelectorAll('[data-image-tile]')).toHaveLength(0);
+    expect(submit().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(submit());
+    await settle();
+    expect(saves()).toHaveLength(0);
+    expect(log.logi().some((l) => l.startsWith('_onSubmit'))).toBe(false);
+    expect(log.logi().filter((l) => l === 'new controller called')).toHaveLength(1);
+  });
+
+  it('follows the text: one log line per change, enabled with any character, blanks included', () => {
+    openAddScreen();
+    type(' ');
+    expect(submit().getAttribute('aria-disabled')).toBe('false');
+    type('');
+    expect(submit().getAttribute('aria-disabled')).toBe('true');
+    type('a\n');
+    expect(log.logi().filter((l) => l.startsWith('onChanged'))).toEqual([
+      'onChanged :false, ',
+      'onChanged :true,',
+      'onChanged :false,a\n',
+    ]);
+    // The state was made once for the whole visit.
+    expect(log.logi().filter((l) => l === 'new controller called')).toHaveLength(1);
+  });
+
+  it('does not start a new line on the action key', () => {
+    openAddScreen();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    field().dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+  });
+});
+
+describe('PageFeedbackAdd submit', () => {
+  it('without pictures saves the untrimmed text alone, says so and closes with 1', async () => {
+    const { nav, result } = openAddScreen();
+    type('  slow app ');
+    log.clear();
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    await settle();
+    expect(log.logi().filter((l) => l.startsWith('_onSubmit') || l.startsWith('this controller'))).toEqual([
+      '_onSubmit :  slow app ',
+      expect.stringMatching(/^this controller: \d+,\[\]$/),
+      '_onSubmit imgsStr:null',
+    ]);
+    expect(vi.mocked(invokeNativeOnEvent).mock.calls).toEqual([['feedbackAdd_submit_click']]);
+    const [save] = saves();
+    expect([...(save?.query ?? [])]).toEqual([
+      ['content', '  slow app '],
+      ['type', '其它'],
+      ['version_code', ''],
+      ['platform', ''],
+      ['app_resource', ''],
+    ]);
+    expect(save?.contentType).toContain('application/json');
+    expect(toast()).toBe('提交成功');
+    expect(nav.routeCount).toBe(1);
+  });
+
+  it('sends the finished pictures in grid order, joined by ",", and leaves out one still uploading', async () => {
+    const slow = deferred<FakeReply>();
+    uploadReplies.push({ body: envelope('1.png') }, slow.promise, { body: envelope('3.png') });
+    const { result } = openAddScreen();
+    await pick('one.jpg');
+    await pick('two.jpg');
+    await pick('three.jpg');
+    await settle();
+    type('text');
+    log.clear();
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    const imgs = `${VIEW_IMG}1.png,${VIEW_IMG}3.png`;
+    expect(log.logi().filter((l) => l.startsWith('this controller'))).toHaveLength(2);
+    expect(log.logi()).toContain(`_onSubmit imgsStr:${imgs}`);
+    const [save] = saves();
+    expect(save?.query.get('images')).toBe(imgs);
+    expect(save?.query.get('type')).toBe('其它');
+    expect(save?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(save?.data).toBe('');
+    slow.resolve({ body: envelope('2.png') });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused connection', 'refused'],
+    ['a failed flag', { body: envelope(null, '0', '服务器繁忙') }],
+    ['an answer that is not JSON', { body: '<html>' }],
+  ])('after %s shows "网络异常,请重试" and keeps text and pictures', async (_, reply) => {
+    saveReplies.push(reply);
+    uploadReplies.push({ body: envelope('1.png') });
+    const { nav } = openAddScreen();
+    await pick('one.jpg');
+    type('text');
+    fireEvent.click(submit());
+    await settle();
+    expect(toast()).toBe('网络异常,请重试');
+    expect(nav.routeCount).toBe(2);
+    expect(field().value).toBe('text');
+    expect(document.querySelectorAll('[data-image-tile]')).toHaveLength(1);
+    expect(submit().getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('a second save that succeeds after the screen closed only shows its toast', async () => {
+    const first = deferred<FakeReply>();
+    const second = deferred<FakeReply>();
+    saveReplies.push(first.promise, second.promise);
+    const { nav, result } = openAddScreen();
+    type('text');
+    fireEvent.click(submit());
+    fireEvent.click(submit());
+    first.resolve({ body: envelope(null) });
+    await expect(result).resolves.toBe(1);
+    act(() => void nav.push(() => <p>detail</p>));
+    second.resolve({ body: envelope(null) });
+    await settle();
+    expect(saves()).toHaveLength(2);
+    expect(toast()).toBe('提交成功');
+    expect(nav.routeCount).toBe(2);
+    expect(screen.getByText('detail')).toBeTruthy();
+  });
+});

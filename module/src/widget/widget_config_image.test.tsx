@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Navigator, NavigatorState } from '../../../platform/navigator';
+import { ImagePicker } from '../../../platform/picker';
+import { identityHashCode } from '../../../platform/identity';
+import { captureConsole } from '../../../testing/console';
+import { stubObjectUrls } from '../../../testing/object_url';
+import {
+  deferred,
+  envelope,
+  FAKE_BASE_URL,
+  installFakeApi,
+  type FakeApi,
+  type FakeReply,
+} from '../../../testing/fake_api';
+import { ConfigImage, ConfigImageController } from './widget_config_image';
+
+vi.mock('../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn() }));
+
+const VIEW_IMG = `${FAKE_BASE_URL}/frontend/file/viewImg?water=1&file=`;
+const MASK = '上传中..';
+
+const objectUrls = stubObjectUrls();
+let log: ReturnType<typeof captureConsole>;
+let fake: FakeApi;
+/** Upload answers, taken in order; each test queues what its uploads get. */
+let uploadReplies: Array<FakeReply | Promise<FakeReply>>;
+
+beforeEach(() => {
+  log = captureConsole();
+  uploadReplies = [];
+  fake = installFakeApi({ '/frontend/file/upload': () => uploadReplies.shift() ?? 'refused' });
+});
+
+function mountGrid(images: readonly string[] = []) {
+  const controller = new ConfigImageController();
+  const nav = new NavigatorState(() => <ConfigImage controller={controller} images={images} />);
+  const view = render(<Navigator state={nav} />);
+  return { controller, nav, view };
+}
+
+/** Adds a picture the way the user does: the add tile, then the gallery, which answers with `name`. */
+async function pick(name: string): Promise<File> {
+  const file = new File([name], name, { type: 'image/jpeg' });
+  vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
+  fireEvent.click(screen.getByText('上传图片'));
+  fireEvent.click(screen.getByText('从相册选择'));
+  await act(async () => {
+    await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
+  });
+  return file;
+}
+
+/** Lets every answer that has arrived run its rebuild. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+const tiles = () => [...document.querySelectorAll('[data-image-tile]')] as HTMLElement[];
+const addTile = () => document.querySelector('[data-add-tile]');
+const masked = (tile: HTMLElement) => tile.textContent?.includes(MASK) ?? false;
+const tileSrc = (tile: HTMLElement) => tile.querySelector('img')?.getAttribute('src');
+
+describe('ConfigImage tiles', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+  ])('with %i network pictures shows every one, and the add tile: %s', (count, withAdd) => {
+    const urls = Array.from({ length: count }, (_, i) => `http://pics/${i}.png`);
+    mountGrid(urls);
+    expect(tiles().map(tileSrc)).toEqual(urls);
+    expect(tiles().some(masked)).toBe(false);
+    expect(addTile() !== null).toBe(withAdd);
+  });
+
+  it('brings the add tile back when one of three goes, and removes the tapped entry only', () => {
+    mountGrid(['http://pics/0.png', 'http://pics/1.png', 'http://pics/2.png']);
+    const del = tiles()[1]?.querySelector('[data-delete]') as HTMLElement;
+    fireEvent.click(del);
+    expect(tiles().map(tileSrc)).toEqual(['http://pics/0.png', 'http://pics/2.png']);
+    expect(addTile()).not.toBeNull();
+  });
+
+  it('shows a picked picture at once under the mask, then its local picture without the mask', async () => {
+    const answer = deferred<FakeReply>();
+    uploadReplies.push(answer.promise);
+    const { controller } = mountGrid();
+    const file = await pick('a.jpg');
+    const [tile] = tiles();
+    expect(tile && masked(tile)).toBe(true);
+    expect(objectUrls.create).toHaveBeenCalledWith(file);
+    const src = tile && tileSrc(tile);
+    answer.resolve({ body: envelope('a.png') });
+    await settle();
+    expect(tiles()).toHaveLength(1);
+    expect(tiles()[0] && masked(tiles()[0] as HTMLElement)).toBe(false);
+    // The same picture view, not the server's copy: progress and end rebuilt the grid without a new object URL.
+    expect(tiles()[0] && tileSrc(tiles()[0] as HTMLElement)).toBe(src);
+    expect(objectUrls.create).toHaveBeenCalledTimes(1);
+    expect(controller.getImages()).toEqual([`${VIEW_IMG}a.png`]);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/frontend/file/upload']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused connection', 'refused'],
+    ['an HTTP 500', { status: 500, body: 'oops' }],
+    ['an answer without a file name', { body: '{"f":"1","m":"ok"}' }],
+  ])('after %s keeps the mask, leaves the picture out, and its corner still removes it', async (_, reply) => {
+    uploadReplies.push(reply);
+    const { controller } = mountGrid();
+    await pick('a.jpg');
+    await settle();
+    const [tile] = tiles();
+    expect(tile && masked(tile)).toBe(true);
+    expect(controller.getImages()).toEqual([]);
+    fireEvent.click(tile?.querySelector('[data-delete]') as HTMLElement);
+    expect(tiles()).toHaveLength(0);
+    expect(objectUrls.revoke).toHaveBeenCalledWith('blob:local/1');
+  });
+});
+
+describe('ConfigImageController.getImages', () => {
+  it('gives network and finished addresses in grid order, leaving out what is still uploading', async () => {
+    const slow = deferred<FakeReply>();
+    uploadReplies.push({ body: envelope('done.png') }, slow.promise);
+    const { controller } = mountGrid(['http://pics/net.png']);
+    await pick('done.jpg');
+    await pick('slow.jpg');
+    await settle();
+    expect(controller.getImages()).toEqual(['http://pics/net.png', `${VIEW_IMG}done.png`]);
+    const line = log.logi().at(-1) ?? '';
+    expect(line.startsWith(`this controller: ${identityHashCode(controller)},[`)).toBe(true);
+    expect(line).toContain('file: slow.jpg');
+    slow.resolve({ body: envelope('slow.png') });
+    await settle();
+    expect(controller.getImages()).toEqual(['http://pics/net.png', `${VIEW_IMG}done.png`, `${VIEW_IMG}slow.png`]);
+  });
+
+  it('prints the set-up lines with the controller it is bound to, and has no state once the grid goes', () => {
+    const { controller, view } = mountGrid();
+    const plain = log.plain();
+    const state = controller.state;
+    expect(plain).toContain('create _ConfigImageState');
+    expect(plain).toContain(`controller: ${identityHashCode(controller)}, state: ${String(state)}`);
+    expect(String(state)).toMatch(/^_ConfigImageState#[0-9a-f]+$/);
+    view.unmount();
+    expect(controller.state).toBeUndefined();
+    expect(controller.getImages()).toEqual([]);
+  });
+});
+
+describe('ConfigImage and late upload reports', () => {
+  it('drops the tile of a picture deleted while it uploads; its end changes nothing', async () => {
+    const answer = deferred<FakeReply>();
+    uploadReplies.push(answer.promise);
+    const { controller } = mountGrid();
+    await pick('a.jpg');
+    fireEvent.click(tiles()[0]?.querySelector('[data-delete]') as HTMLElement);
+    expect(tiles()).toHaveLength(0);
+    answer.resolve({ body: envelope('a.png') });
+    await settle();
+    expect(tiles()).toHaveLength(0);
+    expect(controller.getImages()).toEqual([]);
+  });
+
+  it('takes progress and the end of an upload after the grid was removed without an error', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const answer = deferred<FakeReply>();
+    uploadReplies.push(answer.promise);
+    const { view } = mountGrid();
+    await pick('a.jpg');
+    view.unmount();
+    answer.resolve({ body: envelope('a.png') });
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    expect(document.body.textContent).toBe('');
+  });
+});
+
+describe('ConfigImage with a new configuration', () => {
+  function Host({ images, controller }: { images: readonly string[]; controller: ConfigImageController }) {
+    return <ConfigImage controller={controller} images={images} />;
+  }
+
+  it('takes new addresses while the grid is empty and ignores them while it holds entries', () => {
+    const controller = new ConfigImageController();
+    const view = render(<Host images={[]} controller={controller} />);
+    view.rerender(<Host images={['http://pics/a.png']} controller={controller} />);
+    expect(tiles().map(tileSrc)).toEqual(['http://pics/a.png']);
+    view.rerender(<Host images={['http://pics/b.png', 'http://pics/c.png']} controller={controller} />);
+    expect(tiles().map(tileSrc)).toEqual(['http://pics/a.png']);
+    expect(log.plain().filter((l) => l === 'create _ConfigImageState')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,50 @@
+import {
+  type BridgeWindow,
+  HostBridge,
+  type ModuleMessage,
+  type NativeBridgeObject,
+  _setHostBridgeForTests,
+} from '../platform/bridge';
+
+/** A native host that records what the module sends and delivers messages as the Android bridge would. */
+export interface FakeHost {
+  /** Every message the module sent, decoded, oldest first. */
+  readonly sent: ModuleMessage[];
+  /** The method calls the module made on `channel` (all channels when absent). */
+  calls(channel?: string): { method: string; arguments: unknown }[];
+  /** Delivers a value as the host's JSON text. */
+  deliver(message: unknown): void;
+  /** Delivers the event's data unchanged (texts that are no JSON, values that are no text). */
+  deliverRaw(data: unknown): void;
+  dispose(): void;
+}
+
+/** Installs a fake native host as the page's bridge; `dispose` restores a fresh bridge for the next test. */
+export function installFakeHost(): FakeHost {
+  const sent: ModuleMessage[] = [];
+  const native: NativeBridgeObject = { postMessage: (text) => sent.push(JSON.parse(text) as ModuleMessage) };
+  const win = {
+    location: { origin: 'http://module.test' },
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    QvNativeBridge: native,
+  } as unknown as BridgeWindow;
+  // A top-level page: no frame to post to.
+  win.parent = win as unknown as BridgeWindow['parent'];
+  const bridge = new HostBridge(win, []);
+  bridge.start();
+  _setHostBridgeForTests(bridge);
+  const deliverRaw = (data: unknown) => native.onmessage?.({ data });
+  return {
+    sent,
+    calls: (channel) =>
+      sent.flatMap((m) =>
+        m.type === 'call' && (channel === undefined || m.channel === channel)
+          ? [{ method: m.method, arguments: m.arguments }]
+          : [],
+      ),
+    deliver: (message) => deliverRaw(JSON.stringify(message)),
+    deliverRaw,
+    dispose: () => _setHostBridgeForTests(null),
+  };
+}
