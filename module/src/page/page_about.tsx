@@ -73,10 +73,14 @@ export function PageAbout({ versionName }: { versionName: string }) {
               {TEXTS.name}
             </div>
             <div style={{ ...text(30, COLORS.version), textAlign: 'center' }}>{TEXTS.versionPrefix + versionName}</div>
-            <div style={{ ...text(30, COLORS.text), marginTop: `${du(32)}px`, textAlign: 'start', alignSelf: 'stretch' }}>
+            <div
+              style={{ ...text(30, COLORS.text), marginTop: `${du(32)}px`, textAlign: 'start', alignSelf: 'stretch' }}
+            >
               {TEXTS.intro}
             </div>
-            <div style={{ ...text(30, COLORS.text), marginTop: `${du(120)}px`, alignSelf: 'stretch' }}>{TEXTS.files}</div>
+            <div style={{ ...text(30, COLORS.text), marginTop: `${du(120)}px`, alignSelf: 'stretch' }}>
+              {TEXTS.files}
+            </div>
             <div style={{ height: `${du(20)}px` }} />
             <div style={{ display: 'flex', gap: `${du(16)}px` }}>
               {state.buildLinkItem(TEXTS.policy, PATHS.policy)}
