@@ -137,6 +137,26 @@ describe('add-feedback screen in Chromium', () => {
     await page.context().close();
   });
 
+  it('grows the text box from 4 to 15 lines and scrolls inside it beyond', async () => {
+    const page = await openAddScreen();
+    const field = page.locator('textarea');
+    const size = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const line = parseFloat(style.lineHeight);
+        const inner = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return { lines: Math.round(inner / line), scrolls: el.scrollHeight > el.clientHeight };
+      });
+    expect(await size()).toEqual({ lines: 4, scrolls: false });
+    await field.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'));
+    expect(await size()).toEqual({ lines: 8, scrolls: false });
+    await field.fill(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`).join('\n'));
+    expect(await size()).toEqual({ lines: 15, scrolls: true });
+    await field.fill('');
+    expect(await size()).toEqual({ lines: 4, scrolls: false });
+    await page.context().close();
+  });
+
   it('closes the sheet on a tap beside it and offers the camera with its own chooser', async () => {
     const page = await openAddScreen();
     await page.getByText('上传图片').click();
@@ -155,7 +175,8 @@ describe('add-feedback screen in Chromium', () => {
     await pickFromGallery(page, BIG, 'wide.png');
     await pickFromGallery(page, gradientPng(600, 1200, 60), 'tall.png');
     api.failNext(UPLOAD, 'delay', { ms: 30_000 });
-    void pickFromGallery(page, gradientPng(800, 800, 90), 'square.png');
+    // Its answer is held back past the end of the test, so its wait ends with the page.
+    void pickFromGallery(page, gradientPng(800, 800, 90), 'square.png').catch(() => null);
     await tiles(page).nth(2).getByText(MASK).waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
     await page.locator('textarea').fill('第一行\n第二行');

@@ -137,6 +137,8 @@ function attachGestures(root: HTMLElement, scroller: HTMLElement, driver: PullDr
     e.stopPropagation();
     e.preventDefault();
   };
+  // A picture dragged by the mouse would start the browser's drag and drop, which cancels the pointer.
+  const onDragStart = (e: Event) => e.preventDefault();
   const onScroll = () => watcher.schedule();
 
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
@@ -149,6 +151,7 @@ function attachGestures(root: HTMLElement, scroller: HTMLElement, driver: PullDr
     [root, 'pointerup', onPointerUp as EventListener, {}],
     [root, 'pointercancel', onPointerUp as EventListener, {}],
     [root, 'click', onClick as EventListener, { capture: true }],
+    [root, 'dragstart', onDragStart, {}],
     [scroller, 'scroll', onScroll, { passive: true }],
   ];
   for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);

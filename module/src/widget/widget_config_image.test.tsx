@@ -45,9 +45,7 @@ async function pick(name: string): Promise<File> {
   vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
   fireEvent.click(screen.getByText('上传图片'));
   fireEvent.click(screen.getByText('从相册选择'));
-  await act(async () => {
-    await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
-  });
+  await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
   return file;
 }
 
@@ -168,11 +166,16 @@ describe('ConfigImage and late upload reports', () => {
     const errors = vi.spyOn(console, 'error');
     const answer = deferred<FakeReply>();
     uploadReplies.push(answer.promise);
-    const { view } = mountGrid();
+    const { view, controller } = mountGrid();
     await pick('a.jpg');
+    const state = controller.state;
     view.unmount();
+    // Spied after the last build, which would replace it; the spy still runs the real request.
+    const rebuild = state ? vi.spyOn(state, '_rebuild') : null;
     answer.resolve({ body: envelope('a.png') });
     await settle();
+    expect(rebuild).toHaveBeenCalled();
+    expect(state?.items[0]?.upload.uploadedUrl).toBe(`${VIEW_IMG}a.png`);
     expect(errors).not.toHaveBeenCalled();
     expect(document.body.textContent).toBe('');
   });

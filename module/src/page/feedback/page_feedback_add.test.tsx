@@ -60,9 +60,7 @@ async function pick(name: string): Promise<void> {
   vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
   fireEvent.click(screen.getByText('上传图片'));
   fireEvent.click(screen.getByText('从相册选择'));
-  await act(async () => {
-    await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
-  });
+  await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
 }
 
 describe('PageFeedbackAdd form', () => {

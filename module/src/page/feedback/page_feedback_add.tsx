@@ -156,7 +156,7 @@ function FeedbackTextField({ value, onChanged }: { value: string; onChanged: (te
         value={value}
         placeholder={ADD.hint}
         rows={ADD.minLines}
-        enterKeyHint="search"
+        enterkeyhint="search"
         onInput={(e) => onChanged(e.currentTarget.value)}
         onKeyDown={(e) => {
           // The action key searches (here: closes the keyboard) instead of starting a new line.

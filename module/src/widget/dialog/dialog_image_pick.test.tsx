@@ -88,7 +88,9 @@ describe('DialogImagePick', () => {
     const answers = pickerAnswers(pick, lost);
     const { nav, callback, routesAtCallback, closed } = openSheet();
     fireEvent.click(screen.getByText('从相册选择'));
-    await act(() => closed);
+    await act(async () => {
+      await closed;
+    });
     expect(answers.pickImage).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 800, maxHeight: 800 });
     expect(callback.mock.calls.map(([f]) => f.name)).toEqual(handed ? [handed] : []);
     expect(routesAtCallback).toEqual(handed ? [2] : []);
@@ -104,7 +106,9 @@ describe('DialogImagePick', () => {
     });
     const { nav, closed } = openSheet(callback);
     fireEvent.click(screen.getByText('从相册选择'));
-    await act(() => closed);
+    await act(async () => {
+      await closed;
+    });
     expect(log.logi()).toContain('_addImage catch :TypeError: grid gone');
     expect(nav.routeCount).toBe(1);
   });
@@ -117,7 +121,9 @@ describe('DialogImagePick', () => {
     });
     const { callback, closed } = openSheet();
     fireEvent.click(screen.getByText('从相机拍照'));
-    await act(() => closed);
+    await act(async () => {
+      await closed;
+    });
     expect(answers.pickImage).toHaveBeenCalledWith({ source: 'camera', maxWidth: 800, maxHeight: 800 });
     expect(vi.mocked(invokeNativeOnEvent).mock.calls).toEqual([['feedbackAdd_addImg_click']]);
     expect(eventsAtPick).toBe(1);
@@ -149,12 +155,16 @@ describe('DialogImagePick', () => {
     pickerAnswers(async () => null);
     const first = openSheet();
     fireEvent.click(screen.getByText('从相册选择'));
-    await act(() => first.closed);
+    await act(async () => {
+      await first.closed;
+    });
     const picker = dialog._imgPicker;
     expect(picker).toBeInstanceOf(ImagePicker);
     const { closed } = openSheet();
     fireEvent.click(screen.getAllByText('从相册选择')[0] as HTMLElement);
-    await act(() => closed);
+    await act(async () => {
+      await closed;
+    });
     expect(dialog._imgPicker).toBe(picker);
   });
 });
