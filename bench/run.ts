@@ -1,8 +1,9 @@
 import type { Bench } from './bench';
 import { decodeBench } from './decode';
+import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench];
 
 let failed = false;
 for (const bench of BENCHES) {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DEMO_TOKEN, startApiServer } from './api_server';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DEMO_TOKEN, type FailSwitchApiServer, startApiServer } from './api_server';
 import type { StaticMount } from './static_files';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,20 +21,30 @@ const HOME = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><tit
 <li>API: <code>/frontend/feedback/list?Page=1&amp;Pagesize=50</code> with the header <code>token: ${DEMO_TOKEN}</code></li>
 </ul></body></html>`;
 
-const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
-  process.exit(1);
+/** The server `npm start` runs: the API, the built module at /module/ and the harness at /harness/. */
+export function startHarnessServer(port = DEFAULT_PORT, host = HOST): Promise<FailSwitchApiServer> {
+  return startApiServer({ port, host, failSwitch: true, mounts, home: HOME });
 }
 
-const server = await startApiServer({ port, host: HOST, failSwitch: true, mounts, home: HOME });
-console.log(`Quovel feedback module: open ${server.url}/ (harness ${server.url}/harness/, demo token "${DEMO_TOKEN}")`);
-
-const stop = () => {
-  server.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
+async function run(): Promise<void> {
+  const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+    process.exit(1);
+  }
+  const server = await startHarnessServer(port);
+  console.log(
+    `Quovel feedback module: open ${server.url}/ (harness ${server.url}/harness/, demo token "${DEMO_TOKEN}")`,
   );
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+// Started as a program (npm start), not imported by a test.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await run();

@@ -68,7 +68,13 @@ export class _MyAppState {
     return <PageApp pageName={pageName} params={map} />;
   }
 
-  _onRoutePushed(_pageName: string, _uniqueId: string, _params: JsonMap | null, _route: Route, _result: Promise<unknown>) {}
+  _onRoutePushed(
+    _pageName: string,
+    _uniqueId: string,
+    _params: JsonMap | null,
+    _route: Route,
+    _result: Promise<unknown>,
+  ) {}
 
   build() {
     const home = <div data-home="" style={{ width: '100%', height: '100%', background: argb(APP.homeColor) }} />;

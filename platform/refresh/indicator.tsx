@@ -47,7 +47,9 @@ const NO_LOAD_STATUS = new ValueNotifier<LoadStatus>('idle');
  * The base of every header: registers the header's settings and offset hook with its list and re-renders the
  * header only when the status changes (the offset goes to the hook, never through a render).
  */
-export function useRefreshIndicator(config: Omit<HeaderIndicatorConfig, 'style' | 'offset'> & Partial<HeaderIndicatorConfig>): {
+export function useRefreshIndicator(
+  config: Omit<HeaderIndicatorConfig, 'style' | 'offset'> & Partial<HeaderIndicatorConfig>,
+): {
   indicator: HeaderIndicator | null;
   status: RefreshStatus | null;
 } {

@@ -93,7 +93,12 @@ export function RefreshList(props: RefreshListProps) {
 }
 
 /** Touch drives the pull through touch events (only they can stop the page from scrolling); mouse and pen through pointer events. */
-function attachGestures(root: HTMLElement, scroller: HTMLElement, driver: PullDriver, watcher: ListEndWatcher): () => void {
+function attachGestures(
+  root: HTMLElement,
+  scroller: HTMLElement,
+  driver: PullDriver,
+  watcher: ListEndWatcher,
+): () => void {
   let touchId: number | null = null;
   let mouseId: number | null = null;
   const findTouch = (e: TouchEvent) => Array.from(e.changedTouches).find((t) => t.identifier === touchId);

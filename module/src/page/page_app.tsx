@@ -7,7 +7,11 @@ import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 import { setScaleFromScreenWidth } from '../../../platform/screen';
 import { textForm } from '../../../qv_comm/src/index';
 import { getMapValue } from '../component/util/util_comm';
-import { invokeNativeGoBack, invokeNativeGoBackWithResult, invokeNativeJumpToPage } from '../component/util/util_native';
+import {
+  invokeNativeGoBack,
+  invokeNativeGoBackWithResult,
+  invokeNativeJumpToPage,
+} from '../component/util/util_native';
 import { Api, type HostParams } from '../ds/api';
 import { logi } from '../ds/ZavLog';
 import { ZavAppBar } from '../widget/widget_app_bar';

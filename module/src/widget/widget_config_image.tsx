@@ -99,6 +99,70 @@ export class _ConfigImageState {
     this._rebuild();
   }
 
+  _buildImageGrid() {
+    return (
+      <div style={commDecoration()}>
+        <div
+          data-image-grid=""
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${GRID.columns}, minmax(0, 1fr))`,
+            gap: du(GRID.spacing),
+            ...gridPadding(),
+          }}
+        >
+          {this._buildImages()}
+        </div>
+      </div>
+    );
+  }
+
+  /** One tile per entry, then the add tile while there is room. */
+  _buildImages() {
+    const cells = this.items.map((item) => this._buildImageItem(item));
+    if (this.items.length < GRID.maxItems) {
+      // A steady key: an add tile made anew by an upload's progress rebuild would drop a tap under way.
+      cells.push(
+        <div key="add" data-add-tile="" style={{ aspectRatio: '1 / 1', ...roundBoxDecoration(GRID.tileColor) }}>
+          <WidgetAdd onTap={() => this._onAddImgTap()} />
+        </div>,
+      );
+    }
+    return cells;
+  }
+
+  /** Keyed by its entry, so a tile keeps its picture view when an entry before it goes. */
+  _buildImageItem(item: _Image) {
+    return (
+      <div
+        key={item.id}
+        data-image-tile=""
+        style={{
+          position: 'relative',
+          aspectRatio: '1 / 1',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          background: argb(GRID.tileColor),
+          borderRadius: du(GRID.tileRadius),
+        }}
+      >
+        {this._buildImage(item)}
+        {!item.isNetImage && item.upload.buildMask()}
+        <DeleteWithMaskView onTap={() => this._remove(item)} />
+      </div>
+    );
+  }
+
+  _buildImage(item: _Image) {
+    return item.isNetImage ? ZavImageView.network(item.url) : this._buildLocalImage(item);
+  }
+
+  _buildLocalImage(item: _Image) {
+    return <LocalImage file={item.upload.localFile} />;
+  }
+
   toString(): string {
     return `_ConfigImageState#${identityHashCode(this).toString(16)}`;
   }
@@ -133,50 +197,7 @@ export function ConfigImage({ controller, images }: ConfigImageProps) {
   state._rebuild = useRebuild();
   state._didUpdateImages(images);
 
-  return (
-    <div style={commDecoration()}>
-      <div
-        data-image-grid=""
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${GRID.columns}, minmax(0, 1fr))`,
-          gap: du(GRID.spacing),
-          ...gridPadding(),
-        }}
-      >
-        {state.items.map((item) => (
-          <ImageTile key={item.id} item={item} onDelete={() => state._remove(item)} />
-        ))}
-        {state.items.length < GRID.maxItems && (
-          <div key="add" data-add-tile="" style={{ aspectRatio: '1 / 1', ...roundBoxDecoration(GRID.tileColor) }}>
-            <WidgetAdd onTap={() => state._onAddImgTap()} />
-          </div>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function ImageTile({ item, onDelete }: { item: _Image; onDelete: () => void }) {
-  return (
-    <div
-      data-image-tile=""
-      style={{
-        position: 'relative',
-        aspectRatio: '1 / 1',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        background: argb(GRID.tileColor),
-        borderRadius: du(GRID.tileRadius),
-      }}
-    >
-      {item.isNetImage ? <ZavImageView url={item.url} /> : <LocalImage file={item.upload.localFile} />}
-      {!item.isNetImage && item.upload.buildMask()}
-      <DeleteWithMaskView onTap={onDelete} />
-    </div>
-  );
+  return state._buildImageGrid();
 }
 
 /** The picked file itself, for the tile's whole life; its object URL goes with the tile. */

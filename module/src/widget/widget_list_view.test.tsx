@@ -25,7 +25,12 @@ function answer(page: number, total: number, { count = 3, f = '1' } = {}): ZavFe
 
 const ids = () => [...document.querySelectorAll('li')].map((li) => li.textContent);
 const footer = () => document.querySelector('[data-load-status]')?.textContent ?? null;
-const flush = () => act(() => vi.advanceTimersByTimeAsync(50));
+// The package's loading view: the only progress indicator outside the list's footer.
+const loadingShown = () => !!screen.queryByRole('progressbar') && !document.querySelector('[data-refresh-list]');
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 /** A list whose loader answers from `answers` (a failure for a page it has no answer for), as the screen makes it. */
 function renderList(answers: (page: number) => Promise<ZavFeedback>) {
@@ -68,26 +73,37 @@ describe('ZavListView loading pages', () => {
     [
       3,
       [1, 2, 3],
-      ['refreshCompleted', 'loadComplete', 'refreshCompleted', 'loadComplete', 'refreshCompleted', 'loadComplete', 'loadNoData'],
+      [
+        'refreshCompleted',
+        'loadComplete',
+        'refreshCompleted',
+        'loadComplete',
+        'refreshCompleted',
+        'loadComplete',
+        'loadNoData',
+      ],
     ],
-  ])('with %d total pages asks for pages %j at the end of the list and then shows no more data', async (total, asked, order) => {
-    showListEnd();
-    const { pages, reports } = renderList((page) => Promise.resolve(answer(page, total)));
-    await flush();
-    await flush();
-    await flush();
-    expect(pages()).toEqual(asked);
-    expect(reports).toEqual(order);
-    expect(ids()).toHaveLength(3 * asked.length);
-    expect(footer()).toBe('没有更多数据了');
-    expect(log.logi().filter((line) => line === 'refresh complate called')).toHaveLength(asked.length);
-  });
+  ])(
+    'with %d total pages asks for pages %j at the end of the list and then shows no more data',
+    async (total, asked, order) => {
+      showListEnd();
+      const { pages, reports } = renderList((page) => Promise.resolve(answer(page, total)));
+      await flush();
+      await flush();
+      await flush();
+      expect(pages()).toEqual(asked);
+      expect(reports).toEqual(order);
+      expect(ids()).toHaveLength(3 * asked.length);
+      expect(footer()).toBe('没有更多数据了');
+      expect(log.logi().filter((line) => line === 'refresh complate called')).toHaveLength(asked.length);
+    },
+  );
 
   it('shows the loading view on the first frame and the footer "上拉加载" while more pages follow', async () => {
     const first = deferred<ZavFeedback>();
     renderList(() => first.promise);
     expect(document.querySelector('ul')).toBeNull();
-    expect(document.querySelector('[data-list-view]')?.textContent).toBe('');
+    expect(loadingShown()).toBe(true);
     first.resolve(answer(1, 2));
     await flush();
     expect(ids()).toEqual(['p1-0', 'p1-1', 'p1-2']);
@@ -139,6 +155,7 @@ describe('ZavListView failures', () => {
     failPage2 = false;
     fireEvent.click(screen.getByText('刷新重试'));
     expect(screen.queryByText('网络竟然崩溃了')).toBeNull();
+    expect(loadingShown()).toBe(true);
     await flush();
     await flush();
     expect(pages()).toEqual([1, 2, 1, 2, 3]);
@@ -183,6 +200,7 @@ describe('ZavListView lifecycle', () => {
     await flush();
     act(() => controller.refresh({ showLoading: true }));
     expect(document.querySelector('ul')).toBeNull();
+    expect(loadingShown()).toBe(true);
     await flush();
     expect(pages()).toEqual([1, 1]);
     expect(ids()).toHaveLength(3);

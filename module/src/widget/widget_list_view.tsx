@@ -6,7 +6,13 @@ import { type BuildContext, useBuildContext } from '../../../platform/context';
 import { useRebuild } from '../../../platform/hooks';
 import { CustomFooter, type LoadStatus, RefreshController, RefreshList } from '../../../platform/refresh';
 import { imgP } from '../../../qv_comm/src';
-import { GifByImagesController, LoadController, QvGifByImages, QvLoadView, useExposeState } from '../../../qv_widget/src';
+import {
+  GifByImagesController,
+  LoadController,
+  QvGifByImages,
+  QvLoadView,
+  useExposeState,
+} from '../../../qv_widget/src';
 import type { QuovelPageList } from '../bean/bean_qv_zav';
 import type { ZavListViewController, ZavListViewHandle } from '../component/load/list_controller';
 import { handleCatchError } from '../component/util/util_request';

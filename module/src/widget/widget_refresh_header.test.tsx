@@ -1,7 +1,13 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../platform/notifier';
-import { HeaderIndicator, type RefreshStatus, RefreshController, RefreshList, RefreshScopeContext } from '../../../platform/refresh';
+import {
+  HeaderIndicator,
+  type RefreshStatus,
+  RefreshController,
+  RefreshList,
+  RefreshScopeContext,
+} from '../../../platform/refresh';
 import { captureConsole } from '../../../testing/console';
 import { _ZavListViewState } from './widget_list_view';
 import { _ZavClassicHeaderIdleIconState, _ZavClassicHeaderState, ZavClassicHeader } from './widget_refresh_header';
@@ -13,7 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const pictures = () => [...document.querySelectorAll('[data-refresh-header] img')].map((img) => img.getAttribute('src'));
+const pictures = () =>
+  [...document.querySelectorAll('[data-refresh-header] img')].map((img) => img.getAttribute('src'));
 
 describe('getImgPath', () => {
   it.each([
@@ -43,7 +50,7 @@ describe("the list's header", () => {
     ['canTwoLevel', 'Release to enter secondfloor', []],
     ['twoLeveling', '', []],
   ])('shows for %s the text "%s" and its icon', (status, text, icons) => {
-    const state = new _ZavListViewState({ listBuilder: () => <div />, loader: () => new Promise(() => {}) });
+    const state = new _ZavListViewState({ listBuilder: () => <div />, loader: () => new Promise<never>(() => {}) });
     const controller = new RefreshController();
     render(
       <RefreshList controller={controller} header={state.getListLoadingHeader()}>

@@ -119,7 +119,7 @@ export class _ZavClassicHeaderState {
   indicator: HeaderIndicator | null = null;
   private readonly _idleOffset = new ValueNotifier(0.0);
   /** Made once for the header's life, so it keeps the frame of the last offset it was given. */
-  readonly _idleIcon: VNode = <ZavClassicHeaderIdleIcon offSetNotifier={this._idleOffset} />;
+  readonly _idleIcon: VNode = (<ZavClassicHeaderIdleIcon offSetNotifier={this._idleOffset} />);
 
   _getIdleIcon(): VNode {
     return this._idleIcon;

@@ -128,6 +128,11 @@ class _QvLoadViewState {
     this._loadingWidget ??= widget.loadingWidget ?? config.loadingBuilder?.(context) ?? null;
     this._emptyWidget ??= widget.emptyWidget ?? config.emptyBuilder?.(context) ?? null;
   }
+
+  /** Built afresh at every rebuild that shows the data. */
+  dataView(widget: QvLoadViewProps, context: BuildContext): VNode | null {
+    return widget.builder(context);
+  }
 }
 
 /** Shows, in one place, the loading view, the data, the error view or the no-data view, as its controller says. */
@@ -144,7 +149,7 @@ export function QvLoadView(props: QvLoadViewProps) {
     case LoadState.loading:
       return state._loadingWidget;
     case LoadState.data:
-      return props.builder(context);
+      return state.dataView(props, context);
     case LoadState.error:
       return state._errWidget;
     case LoadState.noData:

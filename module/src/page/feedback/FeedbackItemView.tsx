@@ -52,7 +52,15 @@ function valueStyle(): JSX.CSSProperties {
 /** A label at the left and a value at the right edge. */
 function headingRow(label: string, value: string, labelStyle: JSX.CSSProperties): VNode {
   return (
-    <div style={{ ...SHOWN_WHOLE, display: 'flex', alignItems: 'center', width: '100%', marginBottom: du(CARD.headingGap) }}>
+    <div
+      style={{
+        ...SHOWN_WHOLE,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        marginBottom: du(CARD.headingGap),
+      }}
+    >
       <span style={labelStyle}>{label}</span>
       <span style={{ flex: 1 }} />
       <span style={valueStyle()}>{value}</span>

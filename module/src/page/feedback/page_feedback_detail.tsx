@@ -91,9 +91,7 @@ export class PageFeedbackDetailState {
       </PaddingView>,
     ];
     if (detail.images !== null && detail.images !== '') {
-      rows.push(
-        <PaddingView b={DETAIL.picturesBottom} child={FeedbackItemView.feedBackImgsView(detail.imagesList)} />,
-      );
+      rows.push(<PaddingView b={DETAIL.picturesBottom} child={FeedbackItemView.feedBackImgsView(detail.imagesList)} />);
     }
     return rows;
   }
@@ -138,7 +136,9 @@ export function PageFeedbackDetail({ item }: PageFeedbackDetailProps) {
         <QvLoadView
           loadController={state._loadController}
           builder={() => (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{state._createViews()}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              {state._createViews()}
+            </div>
           )}
         />
       </div>

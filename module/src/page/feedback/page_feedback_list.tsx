@@ -55,9 +55,11 @@ class _PageFeedbackListState {
   /** Opens the add screen; a saved feedback (result 1) reloads page 1 behind the loading view. */
   _onAdd(navigator: NavigatorState | null): void {
     invokeNativeOnEvent(LIST_PAGE.addEvent);
-    void navigator?.push<number>(() => <PageFeedbackAdd />).then((result) => {
-      if (result === LIST_PAGE.savedResult) this._listController.refresh({ showLoading: true });
-    });
+    void navigator
+      ?.push<number>(() => <PageFeedbackAdd />)
+      .then((result) => {
+        if (result === LIST_PAGE.savedResult) this._listController.refresh({ showLoading: true });
+      });
   }
 }
 

@@ -1,0 +1,195 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, startApiServer, type TestApiServer } from '../dev/api_server';
+import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage } from '../testing/browser';
+
+const SHOTS = '/tmp/shots';
+const LIST = '/frontend/feedback/list';
+const DETAIL = '/frontend/feedback/detail';
+
+let browser: Browser;
+let pageServer: TestPageServer;
+let api: TestApiServer;
+
+beforeAll(async () => {
+  [browser, pageServer] = await Promise.all([launchChromium(), serveTestPage('e2e/pages/feedback_list')]);
+  api = await startApiServer({ testControls: true, corsOrigins: [new URL(pageServer.url).origin] });
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pageServer?.close();
+  await api?.close();
+});
+
+beforeEach(() => api.reset());
+
+async function openList({ token = DEMO_TOKEN, touch = false, wait = true } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: touch });
+  const page = await context.newPage();
+  await page.goto(`${pageServer.url}?api=${encodeURIComponent(api.url)}&token=${encodeURIComponent(token)}`);
+  if (wait) await cards(page).nth(49).waitFor();
+  return page;
+}
+
+const cards = (page: Page) => page.locator('[data-feedback-card]');
+const header = (page: Page) => page.locator('[data-refresh-header]');
+const footer = (page: Page) => page.locator('[data-load-status]');
+const scroller = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-refresh-scroller]');
+const listPages = () =>
+  api
+    .requests()
+    .filter((r) => r.path === LIST)
+    .map((r) => r.query.find(([k]) => k === 'Page')?.[1]);
+
+/** Drags from the list's top down by `distance` px in 10 px steps, with the mouse or a finger; `seen` gets the header's text at given distances. */
+async function pullDown(page: Page, kind: 'mouse' | 'touch', distance: number, at: number[] = []) {
+  const x = 180;
+  const y = 150;
+  const seen: string[] = [];
+  const cdp = kind === 'touch' ? await page.context().newCDPSession(page) : null;
+  const touch = (type: string, ty?: number) =>
+    cdp?.send('Input.dispatchTouchEvent', { type, touchPoints: ty === undefined ? [] : [{ x, y: ty }] });
+  if (cdp) await touch('touchStart', y);
+  else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  }
+  for (let d = 10; d <= distance; d += 10) {
+    if (cdp) await touch('touchMove', y + d);
+    else await page.mouse.move(x, y + d);
+    if (at.includes(d)) seen.push(await header(page).innerText());
+  }
+  return {
+    seen,
+    release: async () => {
+      if (cdp) await touch('touchEnd');
+      else await page.mouse.up();
+    },
+  };
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+describe('feedback list in Chromium', () => {
+  it('shows the loading animation, then the first 50 cards', async () => {
+    api.failNext(LIST, 'delay', { ms: 800 });
+    const page = await openList({ wait: false });
+    // The loading view's own frames, anim_refresh_1 … anim_refresh_12.
+    await page.waitForFunction(() => [...document.images].some((img) => /anim_refresh_\d+\.png$/.test(img.src)));
+    await cards(page).nth(49).waitFor();
+    expect(await cards(page).count()).toBe(50);
+    expect(await page.locator('img[src*="anim_refresh_"]').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/list.png` });
+  });
+
+  it.each(['mouse', 'touch'] as const)('refreshes page 1 on a %s pull from the top', async (kind) => {
+    const page = await openList({ touch: kind === 'touch' });
+    const pull = await pullDown(page, kind, 260, [100, 260]);
+    expect(pull.seen).toEqual(['下拉即可刷新', '释放即可刷新']);
+    if (kind === 'mouse') await page.screenshot({ path: `${SHOTS}/list_pulled.png` });
+    api.failNext(LIST, 'delay', { ms: 600 });
+    await pull.release();
+    await expect.poll(() => header(page).innerText()).toBe('刷新中');
+    await expect.poll(() => header(page).innerText()).toBe('加载完成');
+    await expect.poll(() => header(page).getAttribute('data-status')).toBe('idle');
+    expect(listPages()).toEqual(['1', '1']);
+    expect(await cards(page).count()).toBe(50);
+    const top = await cards(page).first().boundingBox();
+    expect(top?.y).toBeLessThan(100);
+  });
+
+  it('loads pages 2 and 3 at the end of the list, then shows that no more data follows', async () => {
+    const page = await openList();
+    await scrollToEnd(page);
+    await cards(page).nth(99).waitFor();
+    await scrollToEnd(page);
+    await cards(page).nth(119).waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footer(page).innerText()).toBe('没有更多数据了');
+    expect(listPages()).toEqual(['1', '2', '3']);
+    expect(await cards(page).count()).toBe(120);
+    await page.screenshot({ path: `${SHOTS}/list_end.png` });
+  });
+
+  it('shows the network error view for a failing server, and "刷新重试" reloads', async () => {
+    api.failNext(LIST, 'status500');
+    const page = await openList({ wait: false });
+    await page.getByText('网络竟然崩溃了').waitFor();
+    await page.screenshot({ path: `${SHOTS}/list_error.png` });
+    await page.getByText('刷新重试').click();
+    await cards(page).nth(49).waitFor();
+    expect(listPages()).toEqual(['1', '1']);
+  });
+
+  it('shows the no-data view for a user without feedback', async () => {
+    const page = await openList({ token: 'nobody', wait: false });
+    await page.getByText('暂无数据～').waitFor();
+    expect(await page.getByText('添加反馈').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/list_no_data.png` });
+  });
+
+  it('opens a card in its detail with its answers; back returns to the list as it was', async () => {
+    const page = await openList();
+    await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
+    const card = cards(page).filter({ hasText: '最新回复' }).filter({ visible: true }).first();
+    const created = await card.locator('span').nth(2).innerText();
+    await card.click();
+    await page.getByText('反馈详情').waitFor();
+    await page.getByText('回复内容').waitFor();
+    expect(await page.locator('[data-detail-body]').innerText()).toContain(created);
+    expect(api.lastRequest(DETAIL)).toBeTruthy();
+
+    await page
+      .locator('[data-route]:last-child [data-app-bar] [role="button"], [data-route]:last-child [data-app-bar] button')
+      .first()
+      .click();
+    await page.getByText('反馈详情').waitFor({ state: 'detached' });
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+    expect(listPages()).toEqual(['1']);
+  });
+
+  it('shows every answer of a detail, with the body scrolling past the screen edge', async () => {
+    const page = await openList();
+    const answers = Array.from({ length: 3 }, (_, i) => ({
+      content: `第${i + 1}条回复：感谢您的反馈，我们已经记录并转交相关同事处理，处理结果会第一时间通知您。`,
+      create_at: `2024-07-0${i + 1} 09:30:00`,
+    }));
+    await page.route(`${api.url}${DETAIL}?**`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          f: '1',
+          m: '成功',
+          d: {
+            content: '提现申请提交后一直显示审核中，请问多久能到账？',
+            create_at: '2024-06-30 18:00:00',
+            id: '120',
+            images: null,
+            status: '1',
+            answer_list: answers,
+          },
+        }),
+      }),
+    );
+    await cards(page).first().click();
+    await page.getByText('2024-07-03 09:30:00').waitFor();
+    await page.screenshot({ path: `${SHOTS}/detail_three_answers.png` });
+    const body = page.locator('[data-detail-body]');
+    expect(await body.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+  });
+
+  it('reloads page 1 after a feedback was saved on the add screen', async () => {
+    const page = await openList();
+    await page.getByText('添加反馈').click();
+    await page.locator('textarea').fill('列表页的新反馈');
+    await page.getByText('提交').click();
+    await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).first().innerText()).toContain('列表页的新反馈');
+    expect(listPages()).toEqual(['1', '1']);
+  });
+});
