@@ -83,7 +83,9 @@ describe('feedback list in Chromium', () => {
     await page.waitForFunction(() => [...document.images].some((img) => /anim_refresh_\d+\.png$/.test(img.src)));
     await cards(page).nth(49).waitFor();
     expect(await cards(page).count()).toBe(50);
-    expect(await page.locator('img[src*="anim_refresh_"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => [...document.images].filter((img) => /anim_refresh_\d+\.png$/.test(img.src)).length),
+    ).toBe(0);
     await page.screenshot({ path: `${SHOTS}/list.png` });
   });
 
@@ -136,18 +138,25 @@ describe('feedback list in Chromium', () => {
   it('opens a card in its detail with its answers; back returns to the list as it was', async () => {
     const page = await openList();
     await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
-    const card = cards(page).filter({ hasText: '最新回复' }).filter({ visible: true }).first();
-    const created = await card.locator('span').nth(2).innerText();
-    await card.click();
+    // A card in view with an answer, clicked where it stands (a locator click would scroll the list to it).
+    const target = await page.evaluate(() => {
+      const card = [...document.querySelectorAll('[data-feedback-card]')].find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top > 60 && r.bottom < 700 && el.textContent?.includes('最新回复');
+      });
+      const r = card?.getBoundingClientRect();
+      return r
+        ? { x: r.x + r.width / 2, y: r.y + 20, created: card?.querySelectorAll('span')[2]?.textContent ?? '' }
+        : null;
+    });
+    if (!target) throw new Error('no answered card in view');
+    await page.mouse.click(target.x, target.y);
     await page.getByText('反馈详情').waitFor();
     await page.getByText('回复内容').waitFor();
-    expect(await page.locator('[data-detail-body]').innerText()).toContain(created);
+    expect(await page.locator('[data-detail-body]').innerText()).toContain(target.created);
     expect(api.lastRequest(DETAIL)).toBeTruthy();
 
-    await page
-      .locator('[data-route]:last-child [data-app-bar] [role="button"], [data-route]:last-child [data-app-bar] button')
-      .first()
-      .click();
+    await page.getByLabel('返回').last().click();
     await page.getByText('反馈详情').waitFor({ state: 'detached' });
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
     expect(listPages()).toEqual(['1']);
