@@ -1,9 +1,10 @@
 import type { Bench } from './bench';
 import { decodeBench } from './decode';
+import { listBench } from './list';
 import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench, sizeBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench, listBench];
 
 let failed = false;
 for (const bench of BENCHES) {

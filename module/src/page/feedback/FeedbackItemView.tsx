@@ -32,6 +32,8 @@ const CARD = {
   tileSize: 200,
   tileRadius: 16,
   tileGap: 18,
+  /** Height in du a card is taken to have until it is first laid out. */
+  placeholderHeight: 400,
 } as const;
 
 const SHOWN_WHOLE = { flexShrink: 0 } as const;
@@ -144,6 +146,9 @@ function FeedbackItemCard({ item }: { item: FeedbackItem }) {
         borderRadius: du(CARD.radius),
         padding: `${du(CARD.paddingTopBottom)}px ${du(CARD.paddingSide)}px`,
         cursor: 'pointer',
+        // Cards out of view skip layout and paint; a long list then costs little more than a short one.
+        contentVisibility: 'auto',
+        containIntrinsicBlockSize: `auto ${du(CARD.placeholderHeight)}px`,
       }}
     >
       {_createContentViews(item)}
