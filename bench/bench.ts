@@ -11,6 +11,13 @@ export interface Bench {
   run(): Promise<BenchLine[]>;
 }
 
+/** The middle value; the mean of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
 /** Median wall time in milliseconds of `runs` calls of `fn`, after a warm-up. */
 export function medianMs(fn: () => void, runs: number, warmUp = Math.ceil(runs / 5)): number {
   for (let i = 0; i < warmUp; i++) fn();
@@ -20,7 +27,5 @@ export function medianMs(fn: () => void, runs: number, warmUp = Math.ceil(runs /
     fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const mid = Math.floor(times.length / 2);
-  return times.length % 2 ? (times[mid] ?? 0) : ((times[mid - 1] ?? 0) + (times[mid] ?? 0)) / 2;
+  return median(times);
 }

@@ -1,10 +1,11 @@
 import type { Bench } from './bench';
 import { decodeBench } from './decode';
 import { listBench } from './list';
+import { openBench } from './open';
 import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench, sizeBench, listBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, openBench];
 
 let failed = false;
 for (const bench of BENCHES) {

@@ -29,7 +29,9 @@ beforeEach(() => api.reset());
 async function openList({ token = DEMO_TOKEN, touch = false, wait = true } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: touch });
   const page = await context.newPage();
-  await page.goto(`${pageServer.url}?api=${encodeURIComponent(api.url)}&token=${encodeURIComponent(token)}`);
+  // The token reaches the page as a global set before its scripts run, never in its address.
+  await page.addInitScript((value) => Object.assign(window, { testToken: value }), token);
+  await page.goto(`${pageServer.url}?api=${encodeURIComponent(api.url)}`);
   if (wait) await cards(page).nth(49).waitFor();
   return page;
 }
@@ -50,7 +52,7 @@ async function pullDown(page: Page, kind: 'mouse' | 'touch', distance: number, a
   const y = 150;
   const seen: string[] = [];
   const cdp = kind === 'touch' ? await page.context().newCDPSession(page) : null;
-  const touch = (type: string, ty?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty?: number) =>
     cdp?.send('Input.dispatchTouchEvent', { type, touchPoints: ty === undefined ? [] : [{ x, y: ty }] });
   if (cdp) await touch('touchStart', y);
   else {

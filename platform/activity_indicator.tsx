@@ -2,6 +2,10 @@ const INDICATOR = {
   ticks: 8,
   periodSeconds: 0.8,
   color: '#999999',
+  /** Tick geometry in a 20 × 20 box centred on 0. */
+  viewBox: '-10 -10 20 20',
+  tick: { x: -1, y: -9.5, width: 2, height: 5, radius: 1 },
+  minOpacity: 0.2,
 } as const;
 
 export interface ActivityIndicatorProps {
@@ -19,7 +23,7 @@ export function ActivityIndicator({ radius }: ActivityIndicatorProps) {
       data-activity-indicator=""
       width={size}
       height={size}
-      viewBox="-10 -10 20 20"
+      viewBox={INDICATOR.viewBox}
       role="progressbar"
       aria-busy="true"
     >
@@ -27,13 +31,13 @@ export function ActivityIndicator({ radius }: ActivityIndicatorProps) {
         {ticks.map((i) => (
           <rect
             key={i}
-            x={-1}
-            y={-9.5}
-            width={2}
-            height={5}
-            rx={1}
+            x={INDICATOR.tick.x}
+            y={INDICATOR.tick.y}
+            width={INDICATOR.tick.width}
+            height={INDICATOR.tick.height}
+            rx={INDICATOR.tick.radius}
             fill={INDICATOR.color}
-            opacity={0.2 + (0.8 * i) / (INDICATOR.ticks - 1)}
+            opacity={INDICATOR.minOpacity + ((1 - INDICATOR.minOpacity) * i) / (INDICATOR.ticks - 1)}
             transform={`rotate(${(i * 360) / INDICATOR.ticks})`}
           />
         ))}

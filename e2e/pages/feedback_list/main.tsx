@@ -1,4 +1,5 @@
-// Test page: the feedback list as the first page of a navigator, against the API server named by `?api=`.
+// Test page: the feedback list as the first page of a navigator, against the API server named by `?api=`, with the token
+// the test sets as `window.testToken`.
 import { render } from 'preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
 import { QvLoadViewGlobalConfig } from '../../../qv_widget/src';
@@ -8,7 +9,8 @@ import { ZavLoadingView } from '../../../module/src/widget/empty/widget_loading'
 import { NoDataView } from '../../../module/src/widget/empty/widget_no_data';
 
 const params = new URLSearchParams(location.search);
-Api.create({ baseUrl: params.get('api') ?? '', token: params.get('token') ?? 'demo-token' });
+const token = (window as { testToken?: string }).testToken ?? 'demo-token';
+Api.create({ baseUrl: params.get('api') ?? '', token });
 // The app-wide views the module's start installs.
 QvLoadViewGlobalConfig.install(
   new QvLoadViewGlobalConfig({

@@ -41,6 +41,15 @@ const LIST = {
   noMoreText: '没有更多数据了',
 } as const;
 
+const ROOT_STYLE = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0px',
+  minHeight: 0,
+  width: '100%',
+} as const;
+
 export interface ZavListViewProps<T> {
   /** Lays out the loaded items; always given the list's own item list, the same object on every rebuild. */
   listBuilder: (items: T[]) => VNode;
@@ -186,15 +195,6 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
     );
   }
 }
-
-const ROOT_STYLE = {
-  position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 0px',
-  minHeight: 0,
-  width: '100%',
-} as const;
 
 /** The paged list: pull-down reloads page 1, the end of the list loads the next page. */
 export function ZavListView<T>(props: ZavListViewProps<T>) {

@@ -29,28 +29,28 @@ const LIST_PAGE = {
   band: 24,
 } as const;
 
-/** The entries loaded so far, one card each, 24 du apart, inside a 32 du inset. */
-function _buildList(items: FeedbackItem[]): VNode {
-  // The factor in the keys builds every card anew after a change of screen width; otherwise cards are memoised.
-  const scale = scaleFactor();
-  return (
-    <div
-      data-feedback-list=""
-      style={{ display: 'flex', flexDirection: 'column', gap: du(LIST_PAGE.band), padding: du(LIST_PAGE.inset) }}
-    >
-      {items.map((item, i) => (
-        <FeedbackItemView key={`${scale}:${i}`} item={item} />
-      ))}
-    </div>
-  );
-}
-
 function loader(page: number) {
   return Api.instance.getFeedbackList(page);
 }
 
 class _PageFeedbackListState {
   readonly _listController = new ZavListViewController();
+
+  /** The entries loaded so far, one card each, 24 du apart, inside a 32 du inset. */
+  _buildList(items: FeedbackItem[]): VNode {
+    // The factor in the keys builds every card anew after a change of screen width; otherwise cards are memoised.
+    const scale = scaleFactor();
+    return (
+      <div
+        data-feedback-list=""
+        style={{ display: 'flex', flexDirection: 'column', gap: du(LIST_PAGE.band), padding: du(LIST_PAGE.inset) }}
+      >
+        {items.map((item, i) => (
+          <FeedbackItemView key={`${scale}:${i}`} item={item} />
+        ))}
+      </div>
+    );
+  }
 
   /** Opens the add screen; a saved feedback (result 1) reloads page 1 behind the loading view. */
   _onAdd(navigator: NavigatorState | null): void {
@@ -81,7 +81,7 @@ export function PageFeedbackList(_props: PageFeedbackListProps) {
     >
       <ZavAppBar titleText={LIST_PAGE.title} />
       <ZavListView<FeedbackItem>
-        listBuilder={_buildList}
+        listBuilder={(items) => state._buildList(items)}
         loader={loader}
         controller={state._listController}
         noDataView={<NoDataView imgName={LIST_PAGE.noDataImage} text={LIST_PAGE.noDataText} />}
