@@ -158,6 +158,12 @@ describe('the whole road in the host harness', () => {
     const sent = await moduleMessages(page);
     expect(sent.filter((m) => m.type === 'close')).toHaveLength(3);
     expect(sent.filter((m) => m.type === 'openFailed')).toEqual([]);
+    expect(sent.filter((m) => m.method === 'onEvent').map((m) => (m.arguments as { flag: string }).flag)).toEqual([
+      'feedback_add_click',
+      'feedbackAdd_submit_click',
+      'feedback_item_click',
+      'feedback_item_click',
+    ]);
     expect(errors).toEqual([]);
     const moduleLines = consoleLines.filter((l) => l.url.startsWith(`${server.url}/module/`)).map((l) => l.text);
     // The module did log its pages and requests, with the token masked.

@@ -51,7 +51,7 @@ function _paramsLogText(params: JsonMap): string {
 }
 
 export class _MyAppState {
-  initState(): void {
+  setUp(): void {
     const builder = (pageName: string, params: JsonMap | null, uniqueId: string) =>
       this._PageBuilder(pageName, params, uniqueId);
     ContainerLibrary.instance.registerPageBuilders({ about: builder, feedback: builder });
@@ -86,7 +86,7 @@ export class _MyAppState {
 export function MyApp() {
   const [state] = useState(() => {
     const created = new _MyAppState();
-    created.initState();
+    created.setUp();
     return created;
   });
   useEffect(() => {

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ContainerApp, renderContainerApp } from '../testing/container_app';
 import { installFakeHost } from '../testing/fake_host';
 import { ContainerLibrary, type PageBuilder } from './container';
-import { type BuildContext, useBuildContext } from './context';
+import { type ViewContext, useViewContext } from './context';
 import type { RouteObserver } from './navigator';
 
 /** A page with a counter, so a kept state shows. */
-function CounterPage({ label, onContext }: { label: string; onContext?: (c: BuildContext) => void }) {
+function CounterPage({ label, onContext }: { label: string; onContext?: (c: ViewContext) => void }) {
   const [count, setCount] = useState(0);
-  const context = useBuildContext();
+  const context = useViewContext();
   onContext?.(context);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
@@ -57,7 +57,7 @@ describe('start', () => {
 
 describe('open', () => {
   it('shows the registered page with the host map, in a container that knows its id', () => {
-    let context: BuildContext | null = null;
+    let context: ViewContext | null = null;
     const { open, host, library } = start({
       feedback: (_name, params) => (
         <CounterPage label={`feedback-${String(params?.n)}`} onContext={(c) => (context = c)} />

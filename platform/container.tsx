@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { type HostBridge, type HostMessage, type JsonMap, hostBridge } from './bridge';
 import { startMethodChannels } from './channel';
-import { type BuildContext, ContainerContext } from './context';
+import { type ViewContext, ContainerContext } from './context';
 import { Navigator, NavigatorState, type Route, type RouteObserver } from './navigator';
 import { ValueNotifier, useNotifierValue } from './notifier';
 
@@ -54,7 +54,7 @@ export class ContainerLibrary {
   }
 
   /** The container that holds the view, or null outside any. */
-  containerOf(context: BuildContext): Container | null {
+  containerOf(context: ViewContext): Container | null {
     return this._find(context.containerId);
   }
 

@@ -12,13 +12,13 @@ export const ContainerContext = createContext<string | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 
 /** A view's place in the view tree, as the module's helpers need it: its navigator, its route and its container. */
-export interface BuildContext {
+export interface ViewContext {
   navigator: NavigatorState | null;
   containerId: string | null;
   route?: Route | null;
 }
 
-export function useBuildContext(): BuildContext {
+export function useViewContext(): ViewContext {
   return {
     navigator: useContext(NavigatorContext),
     containerId: useContext(ContainerContext),
@@ -31,6 +31,6 @@ export function useNavigator(): NavigatorState | null {
 }
 
 /** Pops the route that holds the view if it is still the top of its navigator; otherwise nothing closes. */
-export function popOwnRoute(context: BuildContext, result?: unknown): void {
+export function popOwnRoute(context: ViewContext, result?: unknown): void {
   if (context.navigator && context.route) context.navigator.popRoute(context.route, result);
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { TO_MODULE_CHANNEL } from '../../../platform/bridge_settings';
 import { MethodChannel, type MethodCall } from '../../../platform/channel';
 import { argb } from '../../../platform/color';
-import { type BuildContext, useBuildContext } from '../../../platform/context';
+import { type ViewContext, useViewContext } from '../../../platform/context';
 import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 import { setScaleFromScreenWidth } from '../../../platform/screen';
 import { textForm } from '../../../qv_comm/src/index';
@@ -53,9 +53,9 @@ export function getParamsValue(page: PageAppProps, key: string): string {
 export class _PageAppState {
   readonly textController = new ValueNotifier('');
   /** The page's place in the tree, refreshed on every build; null once the page is removed. */
-  context: BuildContext | null = null;
+  context: ViewContext | null = null;
 
-  initState(page: PageAppProps): void {
+  setUp(page: PageAppProps): void {
     Api.create(page.params);
     _toModule.setMethodCallHandler((call) => this._onHostCall(call));
   }
@@ -88,7 +88,7 @@ export class _PageAppState {
     }
   }
 
-  buildDefault(page: PageAppProps, context: BuildContext, text: string) {
+  buildDefault(page: PageAppProps, context: ViewContext, text: string) {
     const button = {
       width: '100%',
       height: `${DEMO.buttonHeight}px`,
@@ -149,10 +149,10 @@ export class _PageAppState {
 export function PageApp(props: PageAppProps) {
   const [state] = useState(() => {
     const created = new _PageAppState();
-    created.initState(props);
+    created.setUp(props);
     return created;
   });
-  const context = useBuildContext();
+  const context = useViewContext();
   state.context = context;
   const text = useNotifierValue(state.textController);
   useEffect(() => () => state.dispose(), [state]);

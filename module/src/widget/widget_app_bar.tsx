@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { argb } from '../../../platform/color';
-import { useBuildContext } from '../../../platform/context';
+import { useViewContext } from '../../../platform/context';
 import { du } from '../../../platform/screen';
 import { imgP } from '../../../qv_comm/src/index';
 import { invokeNativeGoBack } from '../component/util/util_native';
@@ -47,7 +47,7 @@ export function ZavAppBar({
   titleColor = BAR.titleColor,
   rightButton,
 }: ZavAppBarProps) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const { pressed, pressHandlers } = usePressFeedback();
   const onBack = () => {
     const { navigator, route } = context;

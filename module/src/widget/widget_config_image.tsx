@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { ExposeStateController, useExposeState } from '../../../qv_widget/src/index';
 import { argb } from '../../../platform/color';
-import { useBuildContext, type BuildContext } from '../../../platform/context';
+import { useViewContext, type ViewContext } from '../../../platform/context';
 import { useRebuild } from '../../../platform/hooks';
 import { identityHashCode } from '../../../platform/identity';
 import { du } from '../../../platform/screen';
@@ -64,7 +64,7 @@ export class _Image {
 export class _ConfigImageState {
   items: _Image[];
   /** The view's place in the tree and its rebuild request, refreshed on every build. */
-  context: BuildContext = { navigator: null, containerId: null };
+  context: ViewContext = { navigator: null, containerId: null };
   _rebuild: () => void = () => undefined;
   private _images: readonly string[];
 
@@ -193,7 +193,7 @@ export function ConfigImage({ controller, images }: ConfigImageProps) {
     const bound = state.controller;
     console.log(`controller: ${bound ? identityHashCode(bound) : 'null'}, state: ${String(bound?.state ?? 'null')}`);
   }, [state]);
-  state.context = useBuildContext();
+  state.context = useViewContext();
   state._rebuild = useRebuild();
   state._didUpdateImages(images);
 

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { ActivityIndicator } from '../../../platform/activity_indicator';
 import { argb } from '../../../platform/color';
-import { type BuildContext, useBuildContext } from '../../../platform/context';
+import { type ViewContext, useViewContext } from '../../../platform/context';
 import { useRebuild } from '../../../platform/hooks';
 import { CustomFooter, type LoadStatus, RefreshController, RefreshList } from '../../../platform/refresh';
 import { imgP } from '../../../qv_comm/src';
@@ -74,7 +74,7 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
   readonly _items: T[] = [];
   /** The last page loaded successfully. */
   _page = 0;
-  context: BuildContext | null = null;
+  context: ViewContext | null = null;
   /** Dropped once the list has been removed. */
   _rebuild: () => void = () => {};
 
@@ -199,7 +199,7 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
 /** The paged list: pull-down reloads page 1, the end of the list loads the next page. */
 export function ZavListView<T>(props: ZavListViewProps<T>) {
   const [state] = useState(() => new _ZavListViewState<T>(props));
-  state.context = useBuildContext();
+  state.context = useViewContext();
   state._rebuild = useRebuild();
   useExposeState(props.controller ?? undefined, state);
   const autoRefresh = props.autoRefresh ?? true;

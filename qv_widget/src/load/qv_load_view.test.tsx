@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BuildContext, ContainerContext } from '../../../platform/context';
+import { type ViewContext, ContainerContext } from '../../../platform/context';
 import { LoadController, QvLoadView, QvLoadViewGlobalConfig } from './qv_load_view';
 
 const ERR = <p>own error</p>;
@@ -66,7 +66,7 @@ describe('QvLoadView', () => {
   it('keeps the views it resolved first, making each only once, and builds the data afresh', () => {
     const loadingBuilder = vi.fn(() => <p>loading</p>);
     QvLoadViewGlobalConfig.install(new QvLoadViewGlobalConfig({ loadingBuilder }));
-    const builder = vi.fn((_context: BuildContext) => dataView());
+    const builder = vi.fn((_context: ViewContext) => dataView());
     const controller = new LoadController();
     const inContainer = (errWidget?: VNode) => (
       <ContainerContext.Provider value="c1">

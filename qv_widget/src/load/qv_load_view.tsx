@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { type BuildContext, useBuildContext } from '../../../platform/context';
+import { type ViewContext, useViewContext } from '../../../platform/context';
 import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 import { QvEmptyView } from '../QvEmptyView';
 import { QvErrorView } from '../QvErrorView';
@@ -56,7 +56,7 @@ export class LoadController extends ValueNotifier<number> {
   }
 }
 
-export type ViewBuilder = (context: BuildContext) => VNode | null;
+export type ViewBuilder = (context: ViewContext) => VNode | null;
 
 interface QvLoadViewGlobalConfigOptions {
   emptyBuilder?: ViewBuilder;
@@ -109,7 +109,7 @@ export interface QvLoadViewProps {
   errWidget?: VNode | null;
   emptyWidget?: VNode | null;
   loadingWidget?: VNode | null;
-  builder: (context: BuildContext) => VNode | null;
+  builder: (context: ViewContext) => VNode | null;
   /** Owned by the view from now on: it is disposed when the view is removed. */
   loadController: LoadController;
 }
@@ -122,7 +122,7 @@ class _QvLoadViewState {
   _loadingWidget: VNode | null = null;
   _emptyWidget: VNode | null = null;
 
-  _updateDefault(widget: QvLoadViewProps, context: BuildContext): void {
+  _updateDefault(widget: QvLoadViewProps, context: ViewContext): void {
     const config = QvLoadViewGlobalConfig.instance;
     this._errWidget ??= widget.errWidget ?? config.errBuilder?.(context) ?? null;
     this._loadingWidget ??= widget.loadingWidget ?? config.loadingBuilder?.(context) ?? null;
@@ -130,14 +130,14 @@ class _QvLoadViewState {
   }
 
   /** Built afresh at every rebuild that shows the data. */
-  dataView(widget: QvLoadViewProps, context: BuildContext): VNode | null {
+  dataView(widget: QvLoadViewProps, context: ViewContext): VNode | null {
     return widget.builder(context);
   }
 }
 
 /** Shows, in one place, the loading view, the data, the error view or the no-data view, as its controller says. */
 export function QvLoadView(props: QvLoadViewProps) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const [state] = useState(() => new _QvLoadViewState());
   state._updateDefault(props, context);
   // A controller replaced on a rebuild stays its owner's; only the current one is disposed at removal.

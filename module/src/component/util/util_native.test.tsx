@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TO_HOST_CHANNEL } from '../../../../platform/bridge_settings';
-import { useBuildContext } from '../../../../platform/context';
+import { useViewContext } from '../../../../platform/context';
 import { renderInContainer, type ContainerApp } from '../../../../testing/container_app';
 import { type FakeHost, installFakeHost } from '../../../../testing/fake_host';
 import { LOG_TAG } from '../../ds/ZavLog';
@@ -91,7 +91,7 @@ describe('going back', () => {
   afterEach(() => app.dispose());
 
   function Page() {
-    const context = useBuildContext();
+    const context = useViewContext();
     return (
       <div>
         <button type="button" onClick={() => invokeNativeGoBack(context)}>

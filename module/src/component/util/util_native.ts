@@ -1,7 +1,7 @@
 import { ContainerLibrary } from '../../../../platform/container';
 import { TO_HOST_CHANNEL } from '../../../../platform/bridge_settings';
 import { MethodChannel } from '../../../../platform/channel';
-import type { BuildContext } from '../../../../platform/context';
+import type { ViewContext } from '../../../../platform/context';
 import { logi } from '../../ds/ZavLog';
 
 const _toHost = new MethodChannel(TO_HOST_CHANNEL);
@@ -33,14 +33,14 @@ export function invokeNativeJumpToPage(url: string | null | undefined): void {
 }
 
 /** Closes the host container that holds the view, without a result. */
-export function invokeNativeGoBack(context: BuildContext): void {
+export function invokeNativeGoBack(context: ViewContext): void {
   logi('invokeNativeGoBack ');
   const container = ContainerLibrary.instance.containerOf(context);
   if (container) ContainerLibrary.instance.close(container.uniqueId);
 }
 
 /** Closes the host container that holds the view, handing the host {"msg": result}. */
-export function invokeNativeGoBackWithResult(context: BuildContext, result: string): void {
+export function invokeNativeGoBackWithResult(context: ViewContext, result: string): void {
   logi('invokeNativeGoBackWithResult res:' + result);
   const container = ContainerLibrary.instance.containerOf(context);
   if (container) ContainerLibrary.instance.close(container.uniqueId, { msg: result });

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import type { BuildContext } from '../../../../platform/context';
+import type { ViewContext } from '../../../../platform/context';
 import { Exception } from '../../ds/errors';
 import { showToast } from './util_comm';
 
@@ -19,7 +19,7 @@ export function isErrorObject(err: unknown): err is Error {
 }
 
 /** A text becomes a toast, an error object two console lines; anything else is dropped. */
-export function handleCatchError(err: unknown, _context?: BuildContext | null): void {
+export function handleCatchError(err: unknown, _context?: ViewContext | null): void {
   if (typeof err === 'string') {
     showToast(err);
   } else if (isErrorObject(err)) {
@@ -29,6 +29,6 @@ export function handleCatchError(err: unknown, _context?: BuildContext | null): 
 }
 
 /** Every failure of `future` ends in the toast "网络异常,请重试"; a success passes unnoticed. */
-export function ftRequest(future: Promise<unknown>, context?: BuildContext | null): void {
+export function ftRequest(future: Promise<unknown>, context?: ViewContext | null): void {
   future.catch(() => handleCatchError(NETWORK_ERROR_TEXT, context));
 }

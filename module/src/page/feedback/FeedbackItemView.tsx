@@ -1,7 +1,7 @@
 import { type JSX, type VNode } from 'preact';
 import { memo } from 'preact/compat';
 import { argb } from '../../../../platform/color';
-import { useBuildContext } from '../../../../platform/context';
+import { useViewContext } from '../../../../platform/context';
 import { du } from '../../../../platform/screen';
 import { isNotNullOrEmpty, push, textForm } from '../../../../qv_comm/src/index';
 import type { FeedbackItem } from '../../bean/bean_feedback';
@@ -126,7 +126,7 @@ function _createContentViews(item: FeedbackItem): VNode[] {
 }
 
 function FeedbackItemCard({ item }: { item: FeedbackItem }) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const onTap = () => {
     invokeNativeOnEvent(CARD.clickEvent, { eventParams: packEventParams(item.id) });
     if (isNotNullOrEmpty(item.id)) push(context, <PageFeedbackDetail item={item} />);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { listIsNullOrEmpty } from '../../../../qv_comm/src/index';
 import { argb } from '../../../../platform/color';
-import { popOwnRoute, useBuildContext, type BuildContext } from '../../../../platform/context';
+import { popOwnRoute, useViewContext, type ViewContext } from '../../../../platform/context';
 import { ValueNotifier, useNotifierValue } from '../../../../platform/notifier';
 import { du } from '../../../../platform/screen';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
@@ -46,7 +46,7 @@ export class PageFeedbackAddState {
   readonly _images: readonly string[] = [];
   readonly _imageController = new ConfigImageController();
   /** The screen's place in the tree, refreshed on every build. */
-  context: BuildContext = { navigator: null, containerId: null };
+  context: ViewContext = { navigator: null, containerId: null };
 
   constructor() {
     logi('new controller called');
@@ -123,7 +123,7 @@ export class PageFeedbackAddState {
 /** The add-feedback form: pictures, a text and the submit button; closes with 1 once saved. */
 export function PageFeedbackAdd() {
   const [state] = useState(() => new PageFeedbackAddState());
-  state.context = useBuildContext();
+  state.context = useViewContext();
   // Every change of the text rebuilds the screen, so the button follows it.
   useNotifierValue(state._textController);
   return (

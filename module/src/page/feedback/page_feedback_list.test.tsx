@@ -10,10 +10,10 @@ import { PageFeedbackList } from './page_feedback_list';
 vi.mock('../../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn(), invokeNativeGoBack: vi.fn() }));
 // The add screen as the list meets it: it closes with a result or without one.
 vi.mock('./page_feedback_add', async () => {
-  const { popOwnRoute, useBuildContext } = await import('../../../../platform/context');
+  const { popOwnRoute, useViewContext } = await import('../../../../platform/context');
   return {
     PageFeedbackAdd: () => {
-      const context = useBuildContext();
+      const context = useViewContext();
       return (
         <div>
           <button onClick={() => popOwnRoute(context, 1)}>saved</button>

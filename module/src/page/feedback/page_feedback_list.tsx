@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { argb } from '../../../../platform/color';
-import { useBuildContext } from '../../../../platform/context';
+import { useViewContext } from '../../../../platform/context';
 import type { NavigatorState } from '../../../../platform/navigator';
 import { du, scaleFactor, setScaleFromScreenWidth } from '../../../../platform/screen';
 import type { FeedbackItem } from '../../bean/bean_feedback';
@@ -71,7 +71,7 @@ export interface PageFeedbackListProps {
 /** The user's feedback entries in a paged list, with the button that adds one. */
 export function PageFeedbackList(_props: PageFeedbackListProps) {
   const [state] = useState(() => new _PageFeedbackListState());
-  const { navigator } = useBuildContext();
+  const { navigator } = useViewContext();
   // Before any size of this screen is computed.
   setScaleFromScreenWidth();
   return (

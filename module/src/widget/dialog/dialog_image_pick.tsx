@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { textForm } from '../../../../qv_comm/src/index';
 import { QvDialog } from '../../../../qv_widget/src/index';
 import { argb } from '../../../../platform/color';
-import { popOwnRoute, useBuildContext, type BuildContext } from '../../../../platform/context';
+import { popOwnRoute, useViewContext, type ViewContext } from '../../../../platform/context';
 import { ImagePicker, type LostDataResponse, type PickedImage } from '../../../../platform/picker';
 import { du } from '../../../../platform/screen';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
@@ -37,7 +37,7 @@ export let _imgPicker: ImagePicker | null = null;
 
 /** The picture source sheet: camera, gallery or cancel, at the bottom of the dialog. */
 export function DialogImagePick({ callback }: DialogImagePickProps) {
-  const context = useBuildContext();
+  const context = useViewContext();
   return (
     <QvDialog
       child={
@@ -64,7 +64,7 @@ export function DialogImagePick({ callback }: DialogImagePickProps) {
 /** Picks one picture and hands it to `callback`, then closes the dialog whatever happened. */
 export async function _addImage(
   callback: PickCallback | undefined,
-  context: BuildContext,
+  context: ViewContext,
   isCamera = false,
 ): Promise<void> {
   if (!_imgPicker) _imgPicker = new ImagePicker();
