@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BridgeWindow, HostBridge, type HostMessage, parseHostMessage } from './bridge';
 import { acceptedHostOrigins, parseOrigins } from './bridge_settings';
+import { androidBridgeWindow } from '../testing/fake_host';
 
 const HOST = 'http://host.test';
 
@@ -140,13 +141,7 @@ describe('HostBridge with the Android bridge object', () => {
     const sent: string[] = [];
     const listeners: ((event: MessageEvent) => void)[] = [];
     const native = { postMessage: (text: string) => sent.push(text) } as NonNullable<BridgeWindow['QvNativeBridge']>;
-    const win = {
-      location: { origin: 'http://module.test' },
-      addEventListener: (_t: string, l: (event: MessageEvent) => void) => listeners.push(l),
-      removeEventListener: () => {},
-      QvNativeBridge: native,
-    } as unknown as BridgeWindow;
-    win.parent = win as unknown as BridgeWindow['parent'];
+    const win = androidBridgeWindow(native, listeners);
     const bridge = new HostBridge(win, []);
     bridge.start();
     const received: HostMessage[] = [];

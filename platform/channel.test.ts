@@ -67,8 +67,20 @@ describe('calls to the host', () => {
     }
   });
 
-  it('ignores a reply to an id it never sent', () => {
-    expect(() => host.deliver({ type: 'reply', id: 987654, result: 1 })).not.toThrow();
+  it('forgets the oldest waits past 256 pending calls, and a reply to an id it does not wait for settles nothing', async () => {
+    const calls = Array.from({ length: 512 }, () => {
+      const promise = channel.invokeMethod('onEvent');
+      return { promise, id: lastCall().id };
+    });
+    const [oldest, kept] = [calls[0]!, calls[256]!];
+    const settled: unknown[] = [];
+    void oldest.promise.then((value) => settled.push(value));
+    host.deliver({ type: 'reply', id: 987654, result: 'stray' });
+    host.deliver({ type: 'reply', id: oldest.id, result: 'late' });
+    host.deliver({ type: 'reply', id: kept.id, result: 'kept' });
+    await expect(kept.promise).resolves.toBe('kept');
+    await settle();
+    expect(settled).toEqual([]);
   });
 });
 

@@ -1,10 +1,14 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { type Plugin, createServer } from 'vite';
 
 const REPO = resolve(import.meta.dirname, '..');
+
+/** The one HTML shell of every test page; its script is the page folder's main.tsx. */
+const PAGE_SHELL = join(REPO, 'testing', 'test_page.html');
+const PAGE_ENTRY = 'main.tsx';
 
 const INSTALL_HINT = 'install Chromium: apt-get install -y chromium';
 
@@ -52,19 +56,42 @@ export interface TestPageServer {
   close(): Promise<void>;
 }
 
+/** Answers the page's own address with the shared shell, as if it were the folder's index.html. */
+function pageShell(): Plugin {
+  return {
+    name: 'test-page-shell',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        if (path !== '/' && path !== '/index.html') return next();
+        server
+          .transformIndexHtml('/index.html', readFileSync(PAGE_SHELL, 'utf8'), req.originalUrl)
+          .then((html) => {
+            res.setHeader('Content-Type', 'text/html');
+            res.end(html);
+          })
+          .catch(next);
+      });
+    },
+  };
+}
+
 /**
- * Serves a test page folder (an index.html whose script imports the module's views) on a loopback port, through
- * a Vite dev server with the project's own config; `public/` is served at the page's level, as in dist/.
+ * Serves a test page folder (a main.tsx that renders the module's views into #app) on a loopback port, through a
+ * Vite dev server with the project's own config; `public/` is served at the page's level, as in dist/.
  */
 export async function serveTestPage(pageDir: string): Promise<TestPageServer> {
+  const root = resolve(REPO, pageDir);
+  if (!existsSync(join(root, PAGE_ENTRY))) throw new Error(`test page ${pageDir} has no ${PAGE_ENTRY}`);
   const cacheDir = mkdtempSync(join(tmpdir(), 'qv-test-page-'));
   const server = await createServer({
     configFile: join(REPO, 'vite.config.ts'),
-    root: resolve(REPO, pageDir),
+    root,
     publicDir: join(REPO, 'public'),
     cacheDir,
     logLevel: 'error',
     clearScreen: false,
+    plugins: [pageShell()],
     // No dependency pre-bundling: a re-optimisation mid-test would reload the page.
     optimizeDeps: { noDiscovery: true, include: [] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false, fs: { allow: [REPO] } },

@@ -19,19 +19,27 @@ export interface FakeHost {
   dispose(): void;
 }
 
-/** Installs a fake native host as the page's bridge; `dispose` restores a fresh bridge for the next test. */
-export function installFakeHost(): FakeHost {
-  const sent: ModuleMessage[] = [];
-  const native: NativeBridgeObject = { postMessage: (text) => sent.push(JSON.parse(text) as ModuleMessage) };
+/** A top-level page's window that carries the Android bridge object; the listeners it is given go to `listeners`. */
+export function androidBridgeWindow(
+  native: NativeBridgeObject,
+  listeners: ((event: MessageEvent) => void)[] = [],
+): BridgeWindow {
   const win = {
     location: { origin: 'http://module.test' },
-    addEventListener: () => {},
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.push(listener),
     removeEventListener: () => {},
     QvNativeBridge: native,
   } as unknown as BridgeWindow;
   // A top-level page: no frame to post to.
   win.parent = win as unknown as BridgeWindow['parent'];
-  const bridge = new HostBridge(win, []);
+  return win;
+}
+
+/** Installs a fake native host as the page's bridge; `dispose` restores a fresh bridge for the next test. */
+export function installFakeHost(): FakeHost {
+  const sent: ModuleMessage[] = [];
+  const native: NativeBridgeObject = { postMessage: (text) => sent.push(JSON.parse(text) as ModuleMessage) };
+  const bridge = new HostBridge(androidBridgeWindow(native), []);
   bridge.start();
   _setHostBridgeForTests(bridge);
   const deliverRaw = (data: unknown) => native.onmessage?.({ data });

@@ -13,7 +13,7 @@ export {
   requireObjectElement,
   type JsonMap,
 } from './util/util_json';
-export { imgP } from './util/util_assets';
+export { imgP, frameNames, framePaths } from './util/util_assets';
 export { listIsNullOrEmpty, ListEx } from './ex/ex_list';
 export { isNullOrEmpty, isNotNullOrEmpty, StringEx } from './ex/ex_string';
 export { push } from './util/util_push';

@@ -2,7 +2,7 @@ import { imgP } from '../../../qv_comm/src/index';
 import { argb } from '../../../platform/color';
 import { du } from '../../../platform/screen';
 import { gSp } from '../component/util/util_sp';
-import { usePressFeedback } from './widget_press';
+import { Tappable } from './widget_press';
 
 const ADD = {
   icon: 'ic_camera',
@@ -20,12 +20,9 @@ export interface WidgetAddProps {
 
 /** The add tile's content: the camera picture above "上传图片"; the whole tile takes the tap. */
 export function WidgetAdd({ onTap }: WidgetAddProps) {
-  const { pressFilter, pressHandlers } = usePressFeedback();
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      {...pressHandlers}
+    <Tappable
+      onTap={onTap}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -33,8 +30,6 @@ export function WidgetAdd({ onTap }: WidgetAddProps) {
         justifyContent: 'center',
         width: '100%',
         height: '100%',
-        cursor: 'pointer',
-        filter: pressFilter,
       }}
     >
       <img
@@ -43,6 +38,6 @@ export function WidgetAdd({ onTap }: WidgetAddProps) {
         style={{ display: 'block', width: du(ADD.iconWidth), height: du(ADD.iconHeight) }}
       />
       <span style={{ color: argb(ADD.textColor), fontSize: gSp(ADD.font), fontWeight: ADD.weight }}>{ADD.text}</span>
-    </div>
+    </Tappable>
   );
 }

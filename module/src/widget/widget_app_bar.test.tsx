@@ -43,12 +43,16 @@ describe('ZavAppBar', () => {
     expect([picture.style.width, picture.style.height]).toEqual(['24px', '24px']);
   });
 
-  it('on a pushed screen pops it and does not call the host', () => {
+  it('on a pushed screen pops only it, also on a second tap before the next render, and does not call the host', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     app = renderInContainer(<FirstPage />);
     act(() => void fireEvent.click(screen.getByText('open')));
     expect(screen.getByText('反馈详情')).toBeTruthy();
-    act(() => void fireEvent.click(backButtons().at(-1)!));
+    const back = backButtons().at(-1)!;
+    act(() => {
+      fireEvent.click(back);
+      fireEvent.click(back);
+    });
     expect(screen.queryByText('反馈详情')).toBeNull();
     expect(app.openIds()).toEqual(['c1']);
     expect(app.host.sent).toEqual([{ type: 'ready' }]);

@@ -55,7 +55,8 @@ export function ZavAppBar({
       // Only the bar's own route: a second tap before the next render must not pop the page below.
       if (route) navigator.popRoute(route);
       else navigator.pop();
-    } else {
+    } else if (!navigator || !route || navigator.routes.value[0] === route) {
+      // Only the first page closes its container; a bar whose route is already gone closes nothing.
       invokeNativeGoBack(context);
     }
   };

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
-import { ImagePicker } from '../../../platform/picker';
 import { identityHashCode } from '../../../platform/identity';
 import { captureConsole } from '../../../testing/console';
+import { pickFromGallery } from '../../../testing/image_pick';
 import { stubObjectUrls } from '../../../testing/object_url';
 import {
   deferred,
@@ -37,16 +37,6 @@ function mountGrid(images: readonly string[] = []) {
   const nav = new NavigatorState(() => <ConfigImage controller={controller} images={images} />);
   const view = render(<Navigator state={nav} />);
   return { controller, nav, view };
-}
-
-/** Adds a picture the way the user does: the add tile, then the gallery, which answers with `name`. */
-async function pick(name: string): Promise<File> {
-  const file = new File([name], name, { type: 'image/jpeg' });
-  vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
-  fireEvent.click(screen.getByText('上传图片'));
-  fireEvent.click(screen.getByText('从相册选择'));
-  await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
-  return file;
 }
 
 /** Lets every answer that has arrived run its rebuild. */
@@ -84,7 +74,7 @@ describe('ConfigImage tiles', () => {
     const answer = deferred<FakeReply>();
     uploadReplies.push(answer.promise);
     const { controller } = mountGrid();
-    const file = await pick('a.jpg');
+    const file = await pickFromGallery('a.jpg');
     const [tile] = tiles();
     expect(tile && masked(tile)).toBe(true);
     expect(objectUrls.create).toHaveBeenCalledWith(file);
@@ -107,7 +97,7 @@ describe('ConfigImage tiles', () => {
   ])('after %s keeps the mask, leaves the picture out, and its corner still removes it', async (_, reply) => {
     uploadReplies.push(reply);
     const { controller } = mountGrid();
-    await pick('a.jpg');
+    await pickFromGallery('a.jpg');
     await settle();
     const [tile] = tiles();
     expect(tile && masked(tile)).toBe(true);
@@ -123,8 +113,8 @@ describe('ConfigImageController.getImages', () => {
     const slow = deferred<FakeReply>();
     uploadReplies.push({ body: envelope('done.png') }, slow.promise);
     const { controller } = mountGrid(['http://pics/net.png']);
-    await pick('done.jpg');
-    await pick('slow.jpg');
+    await pickFromGallery('done.jpg');
+    await pickFromGallery('slow.jpg');
     await settle();
     expect(controller.getImages()).toEqual(['http://pics/net.png', `${VIEW_IMG}done.png`]);
     const line = log.logi().at(-1) ?? '';
@@ -153,7 +143,7 @@ describe('ConfigImage and late upload reports', () => {
     const answer = deferred<FakeReply>();
     uploadReplies.push(answer.promise);
     const { controller } = mountGrid();
-    await pick('a.jpg');
+    await pickFromGallery('a.jpg');
     fireEvent.click(tiles()[0]?.querySelector('[data-delete]') as HTMLElement);
     expect(tiles()).toHaveLength(0);
     answer.resolve({ body: envelope('a.png') });
@@ -167,7 +157,7 @@ describe('ConfigImage and late upload reports', () => {
     const answer = deferred<FakeReply>();
     uploadReplies.push(answer.promise);
     const { view, controller } = mountGrid();
-    await pick('a.jpg');
+    await pickFromGallery('a.jpg');
     const state = controller.state;
     view.unmount();
     // Spied after the last build, which would replace it; the spy still runs the real request.

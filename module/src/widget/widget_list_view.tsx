@@ -5,7 +5,7 @@ import { argb } from '../../../platform/color';
 import { type ViewContext, useViewContext } from '../../../platform/context';
 import { useRebuild } from '../../../platform/hooks';
 import { CustomFooter, type LoadStatus, RefreshController, RefreshList } from '../../../platform/refresh';
-import { imgP } from '../../../qv_comm/src';
+import { framePaths } from '../../../qv_comm/src';
 import {
   GifByImagesController,
   LoadController,
@@ -29,7 +29,7 @@ const LIST = {
   failedText: '加载失败',
   releaseIcon: 'images/anim_refresh_d_11.png',
   completeIcon: 'images/anim_refresh_c_00.png',
-  refreshingFrames: Array.from({ length: 12 }, (_, i) => imgP('anim_refresh_c_' + String(i).padStart(2, '0'))),
+  refreshingFrames: framePaths('anim_refresh_c_', 12, { digits: 2 }),
   frameGap: 40,
   footerHeight: 60,
   footerBodyHeight: 55,

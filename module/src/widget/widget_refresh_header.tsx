@@ -4,6 +4,7 @@ import { argb } from '../../../platform/color';
 import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 import { type HeaderIndicator, type RefreshStatus, useRefreshIndicator } from '../../../platform/refresh';
 import { du } from '../../../platform/screen';
+import { frameNames } from '../../../qv_comm/src';
 import { logi } from '../ds/ZavLog';
 
 const HEADER = {
@@ -65,10 +66,7 @@ function doubleText(x: number): string {
 }
 
 export class _ZavClassicHeaderIdleIconState {
-  readonly _frameNames: readonly string[] = Array.from(
-    { length: HEADER.frameCount },
-    (_, i) => HEADER.framePrefix + String(i).padStart(2, '0'),
-  );
+  readonly _frameNames: readonly string[] = frameNames(HEADER.framePrefix, HEADER.frameCount, { digits: 2 });
 
   /** The idle frame for a pull offset: the frames step evenly over the first 80 px. */
   getImgPath(offset: number): string {

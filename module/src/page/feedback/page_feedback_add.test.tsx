@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Navigator, NavigatorState } from '../../../../platform/navigator';
-import { ImagePicker } from '../../../../platform/picker';
 import { captureConsole } from '../../../../testing/console';
 import {
   deferred,
@@ -11,6 +10,7 @@ import {
   type FakeApi,
   type FakeReply,
 } from '../../../../testing/fake_api';
+import { pickFromGallery } from '../../../../testing/image_pick';
 import { stubObjectUrls } from '../../../../testing/object_url';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
 import { PageFeedbackAdd } from './page_feedback_add';
@@ -54,14 +54,6 @@ const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
 const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const saves = () => fake.requests.filter((r) => r.path === SAVE);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-async function pick(name: string): Promise<void> {
-  const file = new File([name], name, { type: 'image/jpeg' });
-  vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValueOnce({ path: name, name, file });
-  fireEvent.click(screen.getByText('上传图片'));
-  fireEvent.click(screen.getByText('从相册选择'));
-  await vi.waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
-}
 
 describe('PageFeedbackAdd form', () => {
   it('opens empty: hint, grid with only the add tile, faded button that does nothing', async () => {
@@ -134,9 +126,9 @@ describe('PageFeedbackAdd submit', () => {
     const slow = deferred<FakeReply>();
     uploadReplies.push({ body: envelope('1.png') }, slow.promise, { body: envelope('3.png') });
     const { result } = openAddScreen();
-    await pick('one.jpg');
-    await pick('two.jpg');
-    await pick('three.jpg');
+    await pickFromGallery('one.jpg');
+    await pickFromGallery('two.jpg');
+    await pickFromGallery('three.jpg');
     await settle();
     type('text');
     log.clear();
@@ -161,7 +153,7 @@ describe('PageFeedbackAdd submit', () => {
     saveReplies.push(reply);
     uploadReplies.push({ body: envelope('1.png') });
     const { nav } = openAddScreen();
-    await pick('one.jpg');
+    await pickFromGallery('one.jpg');
     type('text');
     fireEvent.click(submit());
     await settle();

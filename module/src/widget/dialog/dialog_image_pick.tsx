@@ -10,7 +10,7 @@ import { gSp } from '../../component/util/util_sp';
 import { logi } from '../../ds/ZavLog';
 import { AppDivider } from '../widget_divider';
 import { paddingViewSymmetric } from '../widget_comm';
-import { usePressFeedback } from '../widget_press';
+import { Tappable } from '../widget_press';
 
 const SHEET = {
   camera: '从相机拍照',
@@ -104,20 +104,14 @@ function lostDataText(lost: LostDataResponse): string {
 
 /** A tappable text with 32 du around it; `boxStyle` makes the whole box the tappable area. */
 function Choice({ text, onTap, boxStyle }: { text: string; onTap: () => void; boxStyle?: JSX.CSSProperties }) {
-  const { pressFilter, pressHandlers } = usePressFeedback();
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      {...pressHandlers}
-      style={{ ...boxStyle, alignSelf: boxStyle ? 'stretch' : 'center', cursor: 'pointer', filter: pressFilter }}
-    >
+    <Tappable onTap={onTap} style={{ ...boxStyle, alignSelf: boxStyle ? 'stretch' : 'center' }}>
       {paddingViewSymmetric({
         child: <div style={choiceText()}>{text}</div>,
         horizontal: SHEET.textPadding,
         vertical: SHEET.textPadding,
       })}
-    </div>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { du, setScaleFromScreenWidth } from '../../../../platform/screen';
 import { GifByImagesController, QvGifByImages } from '../../../../qv_widget/src';
-import { imgP } from '../../../../qv_comm/src';
+import { framePaths } from '../../../../qv_comm/src';
 
 const LOADING = {
   width: 180,
@@ -8,7 +8,7 @@ const LOADING = {
   gap: 40,
 } as const;
 
-const FRAMES = Array.from({ length: 12 }, (_, i) => imgP(`anim_refresh_${i + 1}`));
+const FRAMES = framePaths('anim_refresh_', 12, { first: 1 });
 
 /** The loading state: the refresh animation in a 180 × 112 du box; building it sets the screen-scale factor. */
 export function ZavLoadingView() {
