@@ -19,7 +19,23 @@ const TEXTS = {
   privacy: '《隐私政策》',
 };
 const PATHS = { policy: '/frontend/static/policy', privacy: '/frontend/static/privacy' };
-const COLORS = { name: 0xff000000, version: 0xff9e9e9e, text: 0xff000000, link: 0xff0099ff };
+const COLORS = { page: 0xffffffff, name: 0xff000000, version: 0xff9e9e9e, text: 0xff000000, link: 0xff0099ff };
+/** In du; fonts go through `gSp`. */
+const SIZES = {
+  bodyTop: 60,
+  bodyBottom: 120,
+  logo: 120,
+  nameFont: 36,
+  nameSpace: 24,
+  textFont: 30,
+  introTop: 32,
+  filesTop: 120,
+  linksTop: 20,
+  linksGap: 16,
+  linkUnderline: 1,
+  boldWeight: 700,
+  regularWeight: 400,
+} as const;
 
 /** The page's state holds nothing; the name is kept for the holder the view makes once. */
 class PageAboutState {
@@ -30,12 +46,12 @@ class PageAboutState {
         role="link"
         style={{
           color,
-          fontSize: `${gSp(30)}px`,
-          fontWeight: 400,
+          fontSize: `${gSp(SIZES.textFont)}px`,
+          fontWeight: SIZES.regularWeight,
           textAlign: 'center',
           textDecoration: 'underline',
           textDecorationColor: color,
-          textDecorationThickness: '1px',
+          textDecorationThickness: `${SIZES.linkUnderline}px`,
           cursor: 'pointer',
         }}
         onClick={() => {
@@ -52,37 +68,56 @@ class PageAboutState {
 export function PageAbout({ versionName }: { versionName: string }) {
   const [state] = useState(() => new PageAboutState());
   setScaleFromScreenWidth();
-  const text = (size: number, color: number, weight = 400) => ({
+  const text = (size: number, color: number, weight: number = SIZES.regularWeight) => ({
     fontSize: `${gSp(size)}px`,
     color: argb(color),
     fontWeight: weight,
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(COLORS.page) }}>
       <ZavAppBar titleText={TEXTS.title} />
       {/* Scrolls on screens too short for the column, so the two links stay reachable. */}
       <div data-about-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PaddingView t={60} b={120}>
+        <PaddingView t={SIZES.bodyTop} b={SIZES.bodyBottom}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img
               src={imgP('logo')}
               alt=""
-              style={{ width: `${du(120)}px`, height: `${du(120)}px`, objectFit: 'contain' }}
+              style={{ width: `${du(SIZES.logo)}px`, height: `${du(SIZES.logo)}px`, objectFit: 'contain' }}
             />
-            <div style={{ ...text(36, COLORS.name, 700), margin: `${du(24)}px`, textAlign: 'center' }}>
+            <div
+              style={{
+                ...text(SIZES.nameFont, COLORS.name, SIZES.boldWeight),
+                margin: `${du(SIZES.nameSpace)}px`,
+                textAlign: 'center',
+              }}
+            >
               {TEXTS.name}
             </div>
-            <div style={{ ...text(30, COLORS.version), textAlign: 'center' }}>{TEXTS.versionPrefix + versionName}</div>
+            <div style={{ ...text(SIZES.textFont, COLORS.version), textAlign: 'center' }}>
+              {TEXTS.versionPrefix + versionName}
+            </div>
             <div
-              style={{ ...text(30, COLORS.text), marginTop: `${du(32)}px`, textAlign: 'start', alignSelf: 'stretch' }}
+              style={{
+                ...text(SIZES.textFont, COLORS.text),
+                marginTop: `${du(SIZES.introTop)}px`,
+                textAlign: 'start',
+                alignSelf: 'stretch',
+              }}
             >
               {TEXTS.intro}
             </div>
-            <div style={{ ...text(30, COLORS.text), marginTop: `${du(120)}px`, alignSelf: 'stretch' }}>
+            <div
+              style={{
+                ...text(SIZES.textFont, COLORS.text),
+                marginTop: `${du(SIZES.filesTop)}px`,
+                alignSelf: 'stretch',
+              }}
+            >
               {TEXTS.files}
             </div>
-            <div style={{ height: `${du(20)}px` }} />
-            <div style={{ display: 'flex', gap: `${du(16)}px` }}>
+            <div style={{ height: `${du(SIZES.linksTop)}px` }} />
+            <div style={{ display: 'flex', gap: `${du(SIZES.linksGap)}px` }}>
               {state.buildLinkItem(TEXTS.policy, PATHS.policy)}
               {state.buildLinkItem(TEXTS.privacy, PATHS.privacy)}
             </div>

@@ -35,6 +35,10 @@ const DEMO = {
   buttonColor: 0xffe0e0e0,
   buttonText: 0xff242424,
   fieldLine: 0xff9e9e9e,
+  fieldPadding: 8,
+  buttonRadius: 4,
+  buttonShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  pageColor: 0xffffffff,
 } as const;
 
 const _toModule = new MethodChannel(TO_MODULE_CHANNEL);
@@ -94,15 +98,18 @@ export class _PageAppState {
       height: `${DEMO.buttonHeight}px`,
       marginTop: `${DEMO.gap}px`,
       border: 'none',
-      borderRadius: '4px',
+      borderRadius: `${DEMO.buttonRadius}px`,
       background: argb(DEMO.buttonColor),
       color: argb(DEMO.buttonText),
       fontSize: `${DEMO.fontSize}px`,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+      boxShadow: DEMO.buttonShadow,
       cursor: 'pointer',
     };
     return (
-      <div data-page="app" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div
+        data-page="app"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(DEMO.pageColor) }}
+      >
         <ZavAppBar titleText={DEMO.title} showBack={false} />
         <div
           style={{
@@ -123,7 +130,7 @@ export class _PageAppState {
             style={{
               width: '100%',
               marginTop: `${DEMO.gap}px`,
-              padding: '8px 0',
+              padding: `${DEMO.fieldPadding}px 0`,
               border: 'none',
               borderBottom: `1px solid ${argb(DEMO.fieldLine)}`,
               fontSize: `${DEMO.fontSize}px`,

@@ -130,6 +130,30 @@ describe('ZavListView loading pages', () => {
     expect(pages()).toEqual([1, 2, 1]);
   });
 
+  it('asks for no further page while a pull-down refresh runs, and for page 2 once it has ended', async () => {
+    const replies: ReturnType<typeof deferred<ZavFeedback>>[] = [];
+    const { state, pages } = renderList(() => {
+      const reply = deferred<ZavFeedback>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    replies[0]?.resolve(answer(1, 3));
+    await flush();
+    // Released past the trigger, as a pull-down does; then the end of the list comes into view.
+    act(() => {
+      state._refreshController.headerStatus.value = 'refreshing';
+      state.loadData(1);
+    });
+    showListEnd();
+    fireEvent.scroll(document.querySelector('[data-refresh-scroller]') as HTMLElement);
+    await flush();
+    expect(pages()).toEqual([1, 1]);
+    replies[1]?.resolve(answer(1, 3));
+    await flush();
+    await flush();
+    expect(pages()).toEqual([1, 1, 2]);
+  });
+
   it('shows the no-data view when page 1 has no entries', async () => {
     renderList(() => Promise.resolve(answer(1, 0, { count: 0 })));
     await flush();
