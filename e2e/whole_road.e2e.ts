@@ -1,20 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FailSwitchApiServer } from '../dev/api_server';
-import { startHarnessServer } from '../dev/start';
-import { launchChromium, newPhonePage } from '../testing/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage } from '../testing/browser';
 import {
   HARNESS_VIEWPORT,
   moduleMessages,
   openHarness,
   setHarnessParams,
+  harnessSuite,
   waitForModuleMessage,
 } from '../testing/harness';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist', 'index.html');
 const PICTURE = readFileSync(resolve(import.meta.dirname, '..', 'public', 'images', 'logo.png'));
 const UPLOAD = '/frontend/file/upload';
 const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
@@ -22,33 +20,22 @@ const POLICY = '/frontend/static/policy';
 const MASK = '上传中..';
 const PAGE_LOG = 'QvFeedback : _PageFeedback : feedback ,';
 
-let browser: Browser;
-let server: FailSwitchApiServer;
-
-beforeAll(async () => {
-  if (!existsSync(DIST)) throw new Error('dist/ is missing: run "npm run build" first');
-  [browser, server] = await Promise.all([launchChromium(), startHarnessServer(0)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = harnessSuite();
 
 /** A harness page whose uncaught errors and console lines are kept from the very start. */
 async function watchedHarness() {
-  const page = await newPhonePage(browser, HARNESS_VIEWPORT);
+  const page = await newPhonePage(suite.browser, HARNESS_VIEWPORT);
   const errors: string[] = [];
   const consoleLines: { text: string; url: string }[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   page.on('console', (message) => consoleLines.push({ text: message.text(), url: message.location().url }));
-  const module = await openHarness(page, server.url);
+  const module = await openHarness(page, suite.server.url);
   return { page, module, errors, consoleLines };
 }
 
 /** Saves a feedback for `token` straight on the server, as an earlier session of the app would have. */
 async function saveOnServer(token: string, content: string): Promise<void> {
-  const answer = await fetch(`${server.url}/frontend/feedback/save?content=${encodeURIComponent(content)}`, {
+  const answer = await fetch(`${suite.server.url}/frontend/feedback/save?content=${encodeURIComponent(content)}`, {
     method: 'POST',
     headers: { token },
   });
@@ -91,7 +78,7 @@ describe('the whole road in the host harness', () => {
 
     // "feedback" with the first map: the list of this token.
     await setHarnessParams(page, {
-      baseUrl: server.url,
+      baseUrl: suite.server.url,
       version: '2.3.4',
       platform: 'android',
       app_resource: 'whole-road',
@@ -101,7 +88,7 @@ describe('the whole road in the host harness', () => {
     await expect.poll(() => cards(module).count()).toBe(2);
 
     const stored = await addWithPicture(page, module, content);
-    const address = `${server.url}${VIEW_IMG}${stored}`;
+    const address = `${suite.server.url}${VIEW_IMG}${stored}`;
     // The add screen closed with a saved feedback: page 1 comes again, the new entry on top.
     await expect.poll(() => cards(module).count()).toBe(3);
     await expect(cards(module).nth(0).textContent()).resolves.toContain(content);
@@ -125,7 +112,7 @@ describe('the whole road in the host harness', () => {
 
     // "about" with another map: its own version, but the links keep the first base URL.
     await setHarnessParams(page, {
-      baseUrl: `http://localhost:${server.port}/other`,
+      baseUrl: `http://localhost:${suite.server.port}/other`,
       version: '9.8.7',
       platform: 'ios',
       app_resource: 'later',
@@ -135,8 +122,8 @@ describe('the whole road in the host harness', () => {
     await shown(module, '版本：9.8.7').waitFor();
     await shown(module, '《Quovel联盟用户服务协议》').click();
     const jump = await waitForModuleMessage(page, { type: 'call', method: 'jumpToPage' });
-    expect(jump.arguments).toEqual({ flag: `${server.url}${POLICY}` });
-    expect(await page.locator('#jumps a').getAttribute('href')).toBe(`${server.url}${POLICY}`);
+    expect(jump.arguments).toEqual({ flag: `${suite.server.url}${POLICY}` });
+    expect(await page.locator('#jumps a').getAttribute('href')).toBe(`${suite.server.url}${POLICY}`);
     await page.click('#system-back');
     await waitForModuleMessage(page, { type: 'close', uniqueId: 'c2' });
 
@@ -165,7 +152,7 @@ describe('the whole road in the host harness', () => {
       'feedback_item_click',
     ]);
     expect(errors).toEqual([]);
-    const moduleLines = consoleLines.filter((l) => l.url.startsWith(`${server.url}/module/`)).map((l) => l.text);
+    const moduleLines = consoleLines.filter((l) => l.url.startsWith(`${suite.server.url}/module/`)).map((l) => l.text);
     // The module did log its pages and requests, with the token masked.
     expect(moduleLines.filter((l) => l.startsWith(PAGE_LOG) && l.includes('token: ******'))).toHaveLength(2);
     expect(moduleLines).toContain(`点击协议${POLICY}`);

@@ -1,4 +1,12 @@
-import type { Frame, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import type { FailSwitchApiServer } from '../dev/api_server';
+import { startHarnessServer } from '../dev/start';
+import { launchChromium } from './browser';
+
+const DIST_INDEX = resolve(import.meta.dirname, '..', 'dist', 'index.html');
 
 /** The harness page is wider than a phone: the phone frame sits beside the controls. */
 export const HARNESS_VIEWPORT = { width: 1200, height: 900 } as const;
@@ -58,4 +66,35 @@ export async function waitForModuleMessage(
     { want: fields, skip: after },
   );
   return (await found.jsonValue()) as Record<string, unknown>;
+}
+
+export interface HarnessSuite {
+  readonly browser: Browser;
+  readonly server: FailSwitchApiServer;
+}
+
+/** Starts Chromium and the `npm start` server on a free port for the calling test file, and stops both after it. */
+export function harnessSuite(): HarnessSuite {
+  let browser: Browser | undefined;
+  let server: FailSwitchApiServer | undefined;
+  beforeAll(async () => {
+    if (!existsSync(DIST_INDEX)) throw new Error('dist/ is missing: run "npm run build" first');
+    [browser, server] = await Promise.all([launchChromium(), startHarnessServer(0)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the harness suite has not started');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get server() {
+      return started(server);
+    },
+  };
 }

@@ -83,3 +83,6 @@ export function PaddingView({
 }: PaddingViewProps) {
   return <div style={edgeInsets(du(l), du(t), du(r), du(b))}>{child ?? children}</div>;
 }
+
+/** A flex box that centres its content on both axes. */
+export const centerContent: JSX.CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };

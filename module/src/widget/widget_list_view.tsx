@@ -20,6 +20,7 @@ import { gSp } from '../component/util/util_sp';
 import { logi } from '../ds/ZavLog';
 import { ZavNetErrorView } from './empty/widget_net_error';
 import { getHeaderIcon, headerPicture, ZavClassicHeader } from './widget_refresh_header';
+import { centerContent } from './widget_comm';
 
 const LIST = {
   releaseText: '释放即可刷新',
@@ -159,15 +160,11 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
     return (
       <div
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centerContent,
           height: LIST.footerHeight,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: LIST.footerBodyHeight }}>
-          {body}
-        </div>
+        <div style={{ ...centerContent, height: LIST.footerBodyHeight }}>{body}</div>
       </div>
     );
   }

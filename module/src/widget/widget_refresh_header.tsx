@@ -6,6 +6,7 @@ import { type HeaderIndicator, type RefreshStatus, useRefreshIndicator } from '.
 import { du } from '../../../platform/screen';
 import { frameNames } from '../../../qv_comm/src';
 import { logi } from '../ds/ZavLog';
+import { centerContent } from './widget_comm';
 
 const HEADER = {
   height: 60,
@@ -39,9 +40,7 @@ export function getHeaderIcon(view: VNode): VNode {
   return (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centerContent,
         flexShrink: 0,
         width: du(HEADER.iconSize),
         height: du(HEADER.iconSize),
@@ -170,11 +169,7 @@ export class _ZavClassicHeaderState {
   buildContent(status: RefreshStatus | null): VNode {
     const w = this.widget;
     const content = (
-      <div
-        data-refresh-header=""
-        data-status={status ?? ''}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: HEADER.height }}
-      >
+      <div data-refresh-header="" data-status={status ?? ''} style={{ ...centerContent, height: HEADER.height }}>
         <div
           style={{
             display: 'flex',

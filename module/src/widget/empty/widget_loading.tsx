@@ -1,6 +1,7 @@
 import { du, setScaleFromScreenWidth } from '../../../../platform/screen';
 import { GifByImagesController, QvGifByImages } from '../../../../qv_widget/src';
 import { framePaths } from '../../../../qv_comm/src';
+import { centerContent } from '../widget_comm';
 
 const LOADING = {
   width: 180,
@@ -16,9 +17,7 @@ export function ZavLoadingView() {
   return (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centerContent,
         flexShrink: 0,
         width: du(LOADING.width),
         height: du(LOADING.height),
