@@ -36,10 +36,18 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 describe('shared views in Chromium', () => {
   it.each([
-    [375, { button: 44, buttonWidth: 375 - 32, divider: 0.5, grid: '16px' }],
-    [750, { button: 88, buttonWidth: 750 - 64, divider: 1, grid: '32px' }],
+    [375, { button: 44, buttonWidth: 375 - 32, divider: 0.5, grid: '16px', back: 24, title: (36 * 0.5) / 1.05 }],
+    [750, { button: 88, buttonWidth: 750 - 64, divider: 1, grid: '32px', back: 48, title: 36 / 1.05 }],
   ])('at %i px wide have their du sizes', async (width, expected) => {
     const page = await open('measured', width);
+    const bar = await box(page, '[data-app-bar]');
+    expect([bar.width, bar.height]).toEqual([width, 56]);
+    const back = await box(page, '[data-app-bar] img');
+    expect([back.width, back.height]).toEqual([expected.back, expected.back]);
+    const title = page.locator('[data-app-bar]').getByText('意见反馈');
+    expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(expected.title, 3);
+    const titleBox = await title.boundingBox();
+    expect(Math.abs((titleBox?.x ?? 0) + (titleBox?.width ?? 0) / 2 - width / 2)).toBeLessThan(1);
     const button = await box(page, '[data-testid=button] button');
     expect(button.height).toBe(expected.button);
     expect(button.width).toBe(expected.buttonWidth);

@@ -3,6 +3,7 @@ import { type VNode, render } from 'preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
 import { setScaleFromScreenWidth } from '../../../platform/screen';
 import { QvDialog } from '../../../qv_widget/src';
+import { ZavAppBar } from '../../../module/src/widget/widget_app_bar';
 import { AppBottomButton } from '../../../module/src/widget/widget_button';
 import { gridPadding } from '../../../module/src/widget/widget_comm';
 import { AppDivider } from '../../../module/src/widget/widget_divider';
@@ -36,6 +37,7 @@ const VIEWS: Record<string, () => VNode> = {
   },
   measured: () => (
     <div>
+      <ZavAppBar titleText="意见反馈" />
       <div data-testid="button">
         <AppBottomButton text="添加反馈" onTap={() => {}} enabled bgColor={0xffffffff} />
       </div>
