@@ -1,15 +1,9 @@
 import { launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
-import type { Bench } from './bench';
+import { type Bench, median } from './bench';
 
 const RUNS = 11;
 // Appending a page onto 950 cards may cost this much more than onto 50: cards already shown are not rendered again.
 const MAX_APPEND_RATIO = 1.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 export const listBench: Bench = {
   name: `feedback list in Chromium (medians of ${RUNS} runs)`,

@@ -1,55 +1,35 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FailSwitchApiServer } from '../dev/api_server';
-import { startHarnessServer } from '../dev/start';
-import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
+import { type TestPageServer, newPhonePage, serveTestPage } from '../testing/browser';
+import { HARNESS_VIEWPORT, type HarnessWindow, harnessSuite, moduleMessages } from '../testing/harness';
 
 const SHOTS = '/tmp/shots';
-const DIST = resolve(import.meta.dirname, '..', 'dist', 'index.html');
 const TO_MODULE = 'quovel.feedback/to_module';
-const HARNESS_VIEWPORT = { width: 1200, height: 900 };
-
-interface Entry {
-  dir: 'in' | 'out';
-  message: Record<string, unknown>;
-}
 
 declare global {
+  // The harness page's test handle, used inside page callbacks.
   interface Window {
-    harness: {
-      log: Entry[];
-      containers(): { uniqueId: string; pageName: string }[];
-      isReady(): boolean;
-      send(message: unknown): void;
-    };
+    harness: HarnessWindow['harness'];
   }
 }
 
-let browser: Browser;
-let server: FailSwitchApiServer;
+const suite = harnessSuite();
 
-beforeAll(async () => {
-  if (!existsSync(DIST)) throw new Error('dist/ is missing: run "npm run build" first');
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  [browser, server] = await Promise.all([launchChromium(), startHarnessServer(0)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** A page whose uncaught errors are collected. */
-async function watchedPage(viewport = HARNESS_VIEWPORT) {
-  const page = await newPhonePage(browser, viewport);
+async function watchedPage(viewport: { width: number; height: number } = HARNESS_VIEWPORT) {
+  const page = await newPhonePage(suite.browser, viewport);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   return { page, errors };
 }
 
-async function openHarness(address = `${server.url}/harness/`) {
+async function openHarness(address = `${suite.server.url}/harness/`) {
   const watched = await watchedPage();
   await watched.page.goto(address);
   const module = await moduleFrame(watched.page);
@@ -64,13 +44,10 @@ async function moduleFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-const modulesMessages = (page: Page) =>
-  page.evaluate(() => window.harness.log.filter((e) => e.dir === 'in').map((e) => e.message));
-
 /** Waits until the module has sent `count` messages in all, and gives them. */
 async function moduleSent(page: Page, count: number) {
   await page.waitForFunction((n) => window.harness.log.filter((e) => e.dir === 'in').length >= n, count);
-  return modulesMessages(page);
+  return moduleMessages(page);
 }
 
 const send = (page: Page, message: unknown) => page.evaluate((m) => window.harness.send(m), message);
@@ -88,7 +65,7 @@ describe('the module in the host harness', () => {
   it('says ready, opens containers, refuses unregistered names, goes back and closes', async () => {
     const { page, errors, module } = await openHarness();
     await page.waitForFunction(() => window.harness.isReady());
-    expect(await modulesMessages(page)).toEqual([{ type: 'ready' }]);
+    expect(await moduleMessages(page)).toEqual([{ type: 'ready' }]);
 
     await page.click('[data-open=feedback]');
     await page.click('[data-open=about]');
@@ -140,7 +117,7 @@ describe('the module in the host harness', () => {
     await module.waitForSelector('[data-container=c2]', { state: 'detached' });
     await page.click('[data-container=c1] >> text=close');
     await module.waitForSelector('[data-container]', { state: 'detached' });
-    expect(await modulesMessages(page)).toEqual([{ type: 'ready' }]);
+    expect(await moduleMessages(page)).toEqual([{ type: 'ready' }]);
     expect(errors).toEqual([]);
   });
 
@@ -150,12 +127,12 @@ describe('the module in the host harness', () => {
     await page.click('[data-open=about]');
     await module.click('text=《隐私政策》');
     const link = await page.waitForSelector('#jumps a');
-    expect(await link.getAttribute('href')).toBe(`${server.url}/frontend/static/privacy`);
+    expect(await link.getAttribute('href')).toBe(`${suite.server.url}/frontend/static/privacy`);
 
     // Only the demo page listens on the host-to-module channel; the host never opens it here.
     await page.click('#call');
     await page.waitForFunction(() => window.harness.log.some((e) => e.message.type === 'reply' && e.dir === 'in'));
-    expect((await modulesMessages(page)).filter((m) => m.type === 'reply')).toEqual([
+    expect((await moduleMessages(page)).filter((m) => m.type === 'reply')).toEqual([
       { type: 'reply', id: 1, error: { code: 'notImplemented', message: `no handler on ${TO_MODULE}` } },
     ]);
     expect(await shownContainers(module)).toEqual(['c1:shown']);
@@ -167,7 +144,7 @@ describe('the module in the host harness', () => {
     await page.waitForFunction(() => window.harness.isReady());
     await page.click('[data-open=feedback]');
     await module.waitForSelector('[data-container=c1]');
-    const before = await modulesMessages(page);
+    const before = await moduleMessages(page);
 
     const bad: unknown[] = [
       null,
@@ -204,14 +181,14 @@ describe('the module in the host harness', () => {
 
   it('ignores a host page of another origin', async () => {
     // localhost and 127.0.0.1 are different origins of the same server.
-    const other = `http://localhost:${server.port}/harness/?module=${encodeURIComponent(`${server.url}/module/`)}`;
+    const other = `http://localhost:${suite.server.port}/harness/?module=${encodeURIComponent(`${suite.server.url}/module/`)}`;
     const { page, errors, module } = await openHarness(other);
     await module.waitForSelector('[data-containers]');
     await send(page, { type: 'open', uniqueId: 'c1', pageName: 'feedback', params: {} });
     await send(page, { type: 'open', uniqueId: 'c2', pageName: 'nothing', params: {} });
     // Nothing comes back: not even "ready" went to an origin the module does not accept.
     await module.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect(await modulesMessages(page)).toEqual([]);
+    expect(await moduleMessages(page)).toEqual([]);
     expect(await shownContainers(module)).toEqual([]);
     expect(errors).toEqual([]);
   });

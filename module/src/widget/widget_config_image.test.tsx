@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
 import { identityHashCode } from '../../../platform/identity';
 import { captureConsole } from '../../../testing/console';
@@ -14,6 +14,7 @@ import {
   type FakeReply,
 } from '../../../testing/fake_api';
 import { ConfigImage, ConfigImageController } from './widget_config_image';
+import { settle } from '../../../testing/settle';
 
 vi.mock('../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn() }));
 
@@ -40,7 +41,6 @@ function mountGrid(images: readonly string[] = []) {
 }
 
 /** Lets every answer that has arrived run its rebuild. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const tiles = () => [...document.querySelectorAll('[data-image-tile]')] as HTMLElement[];
 const addTile = () => document.querySelector('[data-add-tile]');

@@ -14,6 +14,7 @@ import { pickFromGallery } from '../../../../testing/image_pick';
 import { stubObjectUrls } from '../../../../testing/object_url';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
 import { PageFeedbackAdd } from './page_feedback_add';
+import { settle } from '../../../../testing/settle';
 
 vi.mock('../../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn(), invokeNativeGoBack: vi.fn() }));
 
@@ -53,7 +54,6 @@ const submit = () => screen.getByText('提交') as HTMLButtonElement;
 const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
 const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const saves = () => fake.requests.filter((r) => r.path === SAVE);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('PageFeedbackAdd form', () => {
   it('opens empty: hint, grid with only the add tile, faded button that does nothing', async () => {

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '../../../../platform/navigator';
 import { captureConsole } from '../../../../testing/console';
 import { deferred, envelope, installFakeApi, type FakeApi, type FakeReply } from '../../../../testing/fake_api';
 import { FeedbackItem } from '../../bean/bean_feedback';
 import { PageFeedbackDetail } from './page_feedback_detail';
+import { settle } from '../../../../testing/settle';
 
 vi.mock('../../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn(), invokeNativeGoBack: vi.fn() }));
 
@@ -25,7 +26,6 @@ function detail(json: Record<string, unknown> = {}) {
 const answer = (n: number) => ({ content: `回复${n}`, create_at: `2024-07-0${n} 09:00:00` });
 const body = () => document.querySelector('[data-detail-body]') as HTMLElement;
 const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function openDetail(id = '7') {
   const nav = new NavigatorState(() => <PageFeedbackDetail item={FeedbackItem.fromJson({ id })} />);

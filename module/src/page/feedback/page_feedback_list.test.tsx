@@ -6,6 +6,7 @@ import { captureConsole } from '../../../../testing/console';
 import { envelope, installFakeApi, type FakeApi } from '../../../../testing/fake_api';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
 import { PageFeedbackList } from './page_feedback_list';
+import { settle as settleFor } from '../../../../testing/settle';
 
 vi.mock('../../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn(), invokeNativeGoBack: vi.fn() }));
 // The add screen as the list meets it: it closes with a result or without one.
@@ -47,7 +48,8 @@ afterEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// Long enough for the list's next-frame footer reports.
+const settle = () => settleFor(20);
 const cards = () => document.querySelectorAll('[data-feedback-card]').length;
 const listRequests = () => fake.requests.filter((r) => r.path === LIST).map((r) => r.query.get('Page'));
 
