@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { Navigator, NavigatorState, type RouteObserver } from './navigator';
+import { Navigator, NavigatorState, type Route, type RouteObserver } from './navigator';
 import { useNavigator } from './context';
 
 function Counter({ label }: { label: string }) {
@@ -76,5 +76,28 @@ describe('Navigator', () => {
     act(() => nav.pop());
     act(() => nav.removeAll());
     expect(log).toEqual(['push page', 'push page', 'pop page', 'remove page']);
+  });
+
+  it('pops a route with everything above it, and nothing once that route has left', async () => {
+    const log: string[] = [];
+    const nav = new NavigatorState(() => <p>home</p>, [recordingObserver(log)]);
+    render(<Navigator state={nav} />);
+    let page!: Promise<number | undefined>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      page = nav.push<number>(() => <p>form</p>);
+      sheet = nav.showDialog(() => <p>sheet</p>);
+    });
+    const form = nav.routes.value[1] as Route;
+    act(() => nav.popThrough(form, 1));
+    await expect(page).resolves.toBe(1);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(log.slice(-2)).toEqual(['pop dialog', 'pop page']);
+    act(() => void nav.push(() => <p>detail</p>));
+    act(() => nav.popThrough(form, 1));
+    act(() => nav.popThrough(nav.routes.value[0] as Route));
+    expect(nav.routeCount).toBe(2);
+    expect(screen.getByText('detail')).toBeTruthy();
   });
 });

@@ -91,6 +91,16 @@ export class NavigatorState {
     if (this.topRoute === route) this.pop(result);
   }
 
+  /**
+   * Pops the routes above `route` (completed with nothing), then `route` with `result`: a page that closes itself
+   * takes the dialogs it opened along. Nothing happens once `route` has left the stack.
+   */
+  popThrough(route: Route, result?: unknown): void {
+    if (this.routes.value.indexOf(route) < 1) return;
+    while (this.topRoute !== route) this.pop();
+    this.pop(result);
+  }
+
   /** Removes every route, as when the container that holds the navigator goes away. */
   removeAll(): void {
     const stack = this.routes.value;

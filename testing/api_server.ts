@@ -21,12 +21,7 @@ export function withTestApiServer(): () => TestApiServer {
   let server: TestApiServer | undefined;
   beforeAll(async () => {
     server = await startApiServer({ testControls: true });
-    const dom = globalThis.jsdom;
-    if (dom) {
-      dom.reconfigure({ url: `${server.url}/` });
-      // reconfigure moves the document only; XHR takes its origin from the window.
-      dom.window._origin = server.url;
-    }
+    putPageOnOrigin(server.url);
   });
   beforeEach(() => server?.reset());
   afterAll(async () => {
@@ -36,6 +31,15 @@ export function withTestApiServer(): () => TestApiServer {
     if (!server) throw new Error('the test API server is not running');
     return server;
   };
+}
+
+/** Moves the jsdom page to `origin`, so its XHR may call a server there. */
+export function putPageOnOrigin(origin: string): void {
+  const dom = globalThis.jsdom;
+  if (!dom) return;
+  dom.reconfigure({ url: `${origin}/` });
+  // reconfigure moves the document only; XHR takes its origin from the window.
+  dom.window._origin = origin;
 }
 
 /** Forgets the page's cookies. */

@@ -20,26 +20,30 @@ function uploadWith(reply: FakeReply) {
 }
 
 describe('ImageUpload', () => {
-  it.each<[string, FakeReply, string | null, boolean]>([
-    ['a named file', { body: envelope('a.png') }, `${VIEW_IMG}a.png`, true],
-    ['a named file under a failed flag', { body: envelope('a.png', '0') }, `${VIEW_IMG}a.png`, true],
-    ['a name with blanks and "&", unescaped', { body: envelope('a b&c.png') }, `${VIEW_IMG}a b&c.png`, true],
-    ['an empty name', { body: envelope('') }, VIEW_IMG, true],
-    ['a null name', { body: envelope(null) }, null, false],
-    ['no "d" at all', { body: '{"f":"1"}' }, null, false],
-    ['a refused connection', 'refused', '', false],
-    ['an HTTP 500', { status: 500, body: envelope('a.png') }, '', false],
-    ['a body that is not JSON', { body: '<html>' }, '', false],
-    ['a "d" that is not text', { body: envelope(5) }, '', false],
-  ])('after %s: uploadedUrl and the mask follow the answer; finish runs once', async (_, reply, url, finished) => {
+  // The mask's text for each outcome; null: no mask.
+  it.each<[string, FakeReply, string | null, string | null]>([
+    ['a named file', { body: envelope('a.png') }, `${VIEW_IMG}a.png`, null],
+    ['a name with blanks and "&", unescaped', { body: envelope('a b&c.png') }, `${VIEW_IMG}a b&c.png`, null],
+    ['a named file under a failed flag', { body: envelope('a.png', '0', 'x') }, null, '上传失败'],
+    ['a named file under no flag', { body: '{"d":"a.png"}' }, null, '上传失败'],
+    ['an empty name', { body: envelope('') }, null, '上传失败'],
+    ['a name holding ","', { body: envelope('a.png,b.png') }, null, '上传失败'],
+    ['a null name', { body: envelope(null) }, null, '上传失败'],
+    ['no "d" at all', { body: '{"f":"1"}' }, null, '上传失败'],
+    ['a refused connection', 'refused', null, '上传失败'],
+    ['an HTTP 500', { status: 500, body: envelope('a.png') }, null, '上传失败'],
+    ['a body that is not JSON', { body: '<html>' }, null, '上传失败'],
+    ['a "d" that is not text', { body: envelope(5) }, null, '上传失败'],
+  ])('after %s: uploadedUrl and the mask follow the answer; finish runs once', async (_, reply, url, mask) => {
     const { upload, finish, done } = uploadWith(reply);
     await expect(done).resolves.toBe(url);
     await Promise.resolve();
     expect(finish).toHaveBeenCalledTimes(1);
     expect(upload.uploadedUrl).toBe(url);
-    expect(upload.isUploadFinish).toBe(finished);
-    render(<div>{upload.buildMask()}</div>);
-    expect(screen.queryByText('上传中..') === null).toBe(finished);
+    expect(upload.isUploadFinish).toBe(mask === null);
+    expect(upload.isUploadFailed).toBe(mask !== null);
+    const { container } = render(<div>{upload.buildMask()}</div>);
+    expect(container.textContent || null).toBe(mask);
   });
 
   it('sends the file as the multipart part "file", prints its line and hands progress to the client', async () => {

@@ -1,17 +1,20 @@
 import { argb } from '../../../platform/color';
 
 const MASK = {
-  text: '上传中..',
+  uploadingText: '上传中..',
+  failedText: '上传失败',
   color: 0x55000000,
   textColor: 0xffffffff,
 } as const;
 
-/** The uploading mask over a whole picture tile; draws nothing once the upload has given an address. */
-export function UploadMask({ finished }: { finished: boolean }) {
-  if (finished) return <div data-upload-mask="done" />;
+export type UploadStatus = 'uploading' | 'failed' | 'done';
+
+/** The mask over a whole picture tile while it uploads or after it failed; draws nothing once it has an address. */
+export function UploadMask({ status }: { status: UploadStatus }) {
+  if (status === 'done') return <div data-upload-mask="done" />;
   return (
     <div
-      data-upload-mask=""
+      data-upload-mask={status}
       style={{
         position: 'absolute',
         inset: 0,
@@ -22,7 +25,7 @@ export function UploadMask({ finished }: { finished: boolean }) {
         color: argb(MASK.textColor),
       }}
     >
-      {MASK.text}
+      {status === 'failed' ? MASK.failedText : MASK.uploadingText}
     </div>
   );
 }

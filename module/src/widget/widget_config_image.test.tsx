@@ -20,6 +20,7 @@ vi.mock('../component/util/util_native', () => ({ invokeNativeOnEvent: vi.fn() }
 
 const VIEW_IMG = `${FAKE_BASE_URL}/frontend/file/viewImg?water=1&file=`;
 const MASK = '上传中..';
+const FAILED = '上传失败';
 
 const objectUrls = stubObjectUrls();
 let log: ReturnType<typeof captureConsole>;
@@ -45,6 +46,7 @@ function mountGrid(images: readonly string[] = []) {
 const tiles = () => [...document.querySelectorAll('[data-image-tile]')] as HTMLElement[];
 const addTile = () => document.querySelector('[data-add-tile]');
 const masked = (tile: HTMLElement) => tile.textContent?.includes(MASK) ?? false;
+const failed = (tile: HTMLElement) => tile.textContent?.includes(FAILED) ?? false;
 const tileSrc = (tile: HTMLElement) => tile.querySelector('img')?.getAttribute('src');
 
 describe('ConfigImage tiles', () => {
@@ -94,17 +96,22 @@ describe('ConfigImage tiles', () => {
     ['a refused connection', 'refused'],
     ['an HTTP 500', { status: 500, body: 'oops' }],
     ['an answer without a file name', { body: '{"f":"1","m":"ok"}' }],
-  ])('after %s keeps the mask, leaves the picture out, and its corner still removes it', async (_, reply) => {
-    uploadReplies.push(reply);
+    ['an answer under a failed flag', { body: envelope('a.png', '0', 'x') }],
+  ])('after %s says "上传失败", leaves the picture out, and delete + pick again works', async (_, reply) => {
+    uploadReplies.push(reply, { body: envelope('b.png') });
     const { controller } = mountGrid();
     await pickFromGallery('a.jpg');
     await settle();
     const [tile] = tiles();
-    expect(tile && masked(tile)).toBe(true);
+    expect(tile && [failed(tile), masked(tile)]).toEqual([true, false]);
     expect(controller.getImages()).toEqual([]);
     fireEvent.click(tile?.querySelector('[data-delete]') as HTMLElement);
     expect(tiles()).toHaveLength(0);
     expect(objectUrls.revoke).toHaveBeenCalledWith('blob:local/1');
+    await pickFromGallery('b.jpg');
+    await settle();
+    expect(tiles().map((t) => t.textContent?.includes('上传') ?? false)).toEqual([false]);
+    expect(controller.getImages()).toEqual([`${VIEW_IMG}b.png`]);
   });
 });
 
@@ -123,6 +130,39 @@ describe('ConfigImageController.getImages', () => {
     slow.resolve({ body: envelope('slow.png') });
     await settle();
     expect(controller.getImages()).toEqual(['http://pics/net.png', `${VIEW_IMG}done.png`, `${VIEW_IMG}slow.png`]);
+  });
+
+  it('waits for the running uploads: a deleted one holds nothing back, a failed one is left out', async () => {
+    const [kept, dropped, failing] = [deferred<FakeReply>(), deferred<FakeReply>(), deferred<FakeReply>()];
+    uploadReplies.push({ body: envelope('done.png') }, kept.promise, dropped.promise, failing.promise);
+    const { controller } = mountGrid();
+    for (const name of ['done.jpg', 'kept.jpg', 'dropped.jpg']) await pickFromGallery(name);
+    let addresses: string[] | null = null;
+    void controller.getImagesWhenUploaded().then((urls) => (addresses = urls));
+    await settle();
+    expect(addresses).toBeNull();
+    fireEvent.click(tiles()[2]?.querySelector('[data-delete]') as HTMLElement);
+    // A picture picked while the save waits is waited for too.
+    await pickFromGallery('failing.jpg');
+    kept.resolve({ body: envelope('kept.png') });
+    await settle();
+    expect(addresses).toBeNull();
+    failing.resolve({ status: 500, body: 'oops' });
+    await settle();
+    expect(addresses).toEqual([`${VIEW_IMG}done.png`, `${VIEW_IMG}kept.png`]);
+    dropped.resolve({ body: envelope('dropped.png') });
+  });
+
+  it('gives the addresses at once when nothing uploads, and those of a grid removed while it waited', async () => {
+    const slow = deferred<FakeReply>();
+    uploadReplies.push(slow.promise);
+    const { controller, view } = mountGrid(['http://pics/net.png']);
+    await expect(controller.getImagesWhenUploaded()).resolves.toEqual(['http://pics/net.png']);
+    await pickFromGallery('slow.jpg');
+    const waiting = controller.getImagesWhenUploaded();
+    view.unmount();
+    slow.resolve({ body: envelope('slow.png') });
+    await expect(waiting).resolves.toEqual(['http://pics/net.png', `${VIEW_IMG}slow.png`]);
   });
 
   it('prints the set-up lines with the controller it is bound to, and has no state once the grid goes', () => {

@@ -45,6 +45,11 @@ export class _Image {
     return this.url !== '';
   }
 
+  /** A picked picture whose upload has not ended yet. */
+  get isUploading(): boolean {
+    return !this.isNetImage && this.upload.uploadedUrl === '';
+  }
+
   get smartUrl(): string | null {
     return this.isNetImage ? this.url : this.upload.uploadedUrl;
   }
@@ -67,6 +72,8 @@ export class _ConfigImageState {
   context: ViewContext = { navigator: null, containerId: null };
   _rebuild: () => void = () => undefined;
   private _images: readonly string[];
+  /** Checks of those who wait for the running uploads, run on every change of an entry. */
+  private readonly _uploadWaiters = new Set<() => void>();
 
   constructor(
     readonly controller: ConfigImageController | undefined,
@@ -89,14 +96,32 @@ export class _ConfigImageState {
 
   _onImageRes(file: File): void {
     const item = _Image.fromFile(file);
-    item.doUpload(() => this._rebuild());
+    item.doUpload(() => this._onItemsChanged());
     this.items = [...this.items, item];
-    this._rebuild();
+    this._onItemsChanged();
   }
 
   _remove(item: _Image): void {
     this.items = this.items.filter((i) => i !== item);
+    this._onItemsChanged();
+  }
+
+  /** Resolves once no entry of the grid uploads any more; an entry removed meanwhile holds nothing back. */
+  uploadsSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.items.some((item) => item.isUploading)) return;
+        this._uploadWaiters.delete(check);
+        resolve();
+      };
+      this._uploadWaiters.add(check);
+      check();
+    });
+  }
+
+  private _onItemsChanged(): void {
     this._rebuild();
+    for (const check of [...this._uploadWaiters]) check();
   }
 
   _buildImageGrid() {
@@ -172,7 +197,21 @@ export class _ConfigImageState {
 export class ConfigImageController extends ExposeStateController<_ConfigImageState> {
   /** In grid order; pictures still uploading, failed or without a stored name are left out. */
   getImages(): string[] {
-    const items = this.state?.items;
+    return this._addressesOf(this.state);
+  }
+
+  /**
+   * The addresses once every running upload has ended, failed ones left out. Taken from the grid that is attached
+   * now, so a grid removed while its uploads end still gives its pictures.
+   */
+  async getImagesWhenUploaded(): Promise<string[]> {
+    const state = this.state;
+    await state?.uploadsSettled();
+    return this._addressesOf(state);
+  }
+
+  private _addressesOf(state: _ConfigImageState | null | undefined): string[] {
+    const items = state?.items;
     logi(`this controller: ${identityHashCode(this)},${items ? `[${items.join(', ')}]` : 'null'}`);
     return (items ?? []).map((item) => item.smartUrl).filter((url): url is string => !!url);
   }

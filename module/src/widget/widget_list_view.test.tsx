@@ -154,6 +154,68 @@ describe('ZavListView loading pages', () => {
     expect(pages()).toEqual([1, 1, 2]);
   });
 
+  it.each([
+    ['succeeds', (reply: ReturnType<typeof deferred<ZavFeedback>>) => reply.resolve(answer(3, 9))],
+    ['fails', (reply: ReturnType<typeof deferred<ZavFeedback>>) => reply.resolve(answer(3, 9, { f: '0' }))],
+  ])(
+    'a load-more overtaken by a page-1 load changes nothing when it %s late; the list goes on with page 2',
+    async (_, arrive) => {
+      const replies: ReturnType<typeof deferred<ZavFeedback>>[] = [];
+      const { state, pages, reports } = renderList(() => {
+        const reply = deferred<ZavFeedback>();
+        replies.push(reply);
+        return reply.promise;
+      });
+      replies[0]?.resolve(answer(1, 9));
+      await flush();
+      act(() => state.loadData(2));
+      replies[1]?.resolve(answer(2, 9));
+      await flush();
+      act(() => state.loadData(3));
+      act(() => state.loadData(1));
+      replies[3]?.resolve(answer(1, 9));
+      await flush();
+      reports.length = 0;
+      const late = replies[2];
+      if (late) arrive(late);
+      await flush();
+      expect(ids()).toEqual(['p1-0', 'p1-1', 'p1-2']);
+      expect(state._page).toBe(1);
+      expect(reports).toEqual([]);
+      expect(document.querySelector('[data-refresh-list]')).toBeTruthy();
+      expect(pages()).toEqual([1, 2, 3, 1]);
+    },
+  );
+
+  it('drops the answer of a page-1 load that a later one overtook, whichever arrives first', async () => {
+    const replies: ReturnType<typeof deferred<ZavFeedback>>[] = [];
+    const { state } = renderList(() => {
+      const reply = deferred<ZavFeedback>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    act(() => state.loadData(1));
+    replies[1]?.resolve(answer(1, 9, { count: 2 }));
+    await flush();
+    replies[0]?.resolve(answer(1, 9));
+    await flush();
+    expect(ids()).toEqual(['p1-0', 'p1-1']);
+  });
+
+  it('ends the list at a page without results whatever total it claims, until a reload', async () => {
+    showListEnd();
+    const { controller, pages } = renderList((page) =>
+      Promise.resolve(answer(page, 1_000_000, { count: page < 3 ? 3 : 0 })),
+    );
+    for (let i = 0; i < 8; i++) await flush();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(footer()).toBe('没有更多数据了');
+    expect(ids()).toHaveLength(6);
+    act(() => controller.refresh({ showLoading: true }));
+    for (let i = 0; i < 8; i++) await flush();
+    expect(pages()).toEqual([1, 2, 3, 1, 2, 3]);
+  });
+
   it('shows the no-data view when page 1 has no entries', async () => {
     renderList(() => Promise.resolve(answer(1, 0, { count: 0 })));
     await flush();

@@ -75,6 +75,8 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
   readonly _items: T[] = [];
   /** The last page loaded successfully. */
   _page = 0;
+  /** Counts the page-1 loads started; a load started before the latest one has been overtaken. */
+  _reloads = 0;
   context: ViewContext | null = null;
   /** Dropped once the list has been removed. */
   _rebuild: () => void = () => {};
@@ -87,10 +89,18 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
   /** Starts loading `page` and returns at once; the outcome lands in the state. */
   loadData(page: number, showLoadingInPage1 = false): void {
     if (showLoadingInPage1 && page === 1) this._loadController.showLoading();
+    if (page === 1) this._reloads++;
+    const reload = this._reloads;
+    // An overtaken answer changes nothing: a late page would land on the newer first page and skip the ones between.
+    const current = () => reload === this._reloads;
     // A loader that throws at once fails like one whose answer fails.
     new Promise<QuovelPageList<T>>((resolve) => resolve(this._loader(page)))
-      .then((envelope) => this._onLoaded(page, envelope))
-      .catch((err: unknown) => this._onFailed(err));
+      .then((envelope) => {
+        if (current()) this._onLoaded(page, envelope);
+      })
+      .catch((err: unknown) => {
+        if (current()) this._onFailed(err);
+      });
   }
 
   private _onLoaded(page: number, envelope: QuovelPageList<T>): void {
@@ -104,8 +114,9 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
     const data = envelope.d;
     if (!data || !data.Results) throw new TypeError('The page carries no results');
     this._items.push(...data.Results);
-    // Footer reports apply in order, so this one stands over the load-complete report above.
-    if (page >= data.TotalPage) this._refreshController.loadNoData();
+    // Footer reports apply in order, so this one stands over the load-complete report above. A page without
+    // results ends the list too, whatever total it claims: asking on would never end.
+    if (page >= data.TotalPage || data.Results.length === 0) this._refreshController.loadNoData();
     if (this._items.length === 0) this._loadController.showNoData();
     else this._loadController.showData();
     // A page appended while data is shown changes no load state: only this rebuild draws it.

@@ -122,7 +122,7 @@ describe('PageFeedbackAdd submit', () => {
     expect(nav.routeCount).toBe(1);
   });
 
-  it('sends the finished pictures in grid order, joined by ",", and leaves out one still uploading', async () => {
+  it('waits for the pictures still uploading and sends every address that came back, in grid order', async () => {
     const slow = deferred<FakeReply>();
     uploadReplies.push({ body: envelope('1.png') }, slow.promise, { body: envelope('3.png') });
     const { result } = openAddScreen();
@@ -133,16 +133,20 @@ describe('PageFeedbackAdd submit', () => {
     type('text');
     log.clear();
     fireEvent.click(submit());
+    fireEvent.click(submit());
+    await settle();
+    expect(saves()).toHaveLength(0);
+    slow.resolve({ body: envelope('2.png') });
     await expect(result).resolves.toBe(1);
-    const imgs = `${VIEW_IMG}1.png,${VIEW_IMG}3.png`;
-    expect(log.logi().filter((l) => l.startsWith('this controller'))).toHaveLength(2);
+    const imgs = `${VIEW_IMG}1.png,${VIEW_IMG}2.png,${VIEW_IMG}3.png`;
+    expect(log.logi().filter((l) => l.startsWith('this controller'))).toHaveLength(1);
     expect(log.logi()).toContain(`_onSubmit imgsStr:${imgs}`);
-    const [save] = saves();
+    const [save, ...more] = saves();
+    expect(more).toEqual([]);
     expect(save?.query.get('images')).toBe(imgs);
     expect(save?.query.get('type')).toBe('其它');
     expect(save?.contentType).toBe('application/x-www-form-urlencoded');
     expect(save?.data).toBe('');
-    slow.resolve({ body: envelope('2.png') });
   });
 
   it.each<[string, FakeReply]>([
@@ -164,22 +168,70 @@ describe('PageFeedbackAdd submit', () => {
     expect(submit().getAttribute('aria-disabled')).toBe('false');
   });
 
-  it('a second save that succeeds after the screen closed only shows its toast', async () => {
+  it('starts one save for quick taps, keeps the button as it is, and saves again after a failure', async () => {
     const first = deferred<FakeReply>();
-    const second = deferred<FakeReply>();
-    saveReplies.push(first.promise, second.promise);
+    saveReplies.push(first.promise);
+    const { result } = openAddScreen();
+    type('text');
+    for (let i = 0; i < 5; i++) fireEvent.click(submit());
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(vi.mocked(invokeNativeOnEvent)).toHaveBeenCalledTimes(1);
+    expect(submit().getAttribute('aria-disabled')).toBe('false');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    first.resolve({ body: envelope(null, '0', '服务器繁忙') });
+    await settle();
+    expect(toast()).toBe('网络异常,请重试');
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('closes with 1 when the picture source sheet is open above it, and takes the sheet along', async () => {
+    const answer = deferred<FakeReply>();
+    saveReplies.push(answer.promise);
     const { nav, result } = openAddScreen();
     type('text');
     fireEvent.click(submit());
-    fireEvent.click(submit());
-    first.resolve({ body: envelope(null) });
+    fireEvent.click(screen.getByText('上传图片'));
+    expect(nav.routeCount).toBe(3);
+    answer.resolve({ body: envelope(null) });
     await expect(result).resolves.toBe(1);
-    act(() => void nav.push(() => <p>detail</p>));
-    second.resolve({ body: envelope(null) });
     await settle();
-    expect(saves()).toHaveLength(2);
+    expect(nav.routeCount).toBe(1);
+    expect(screen.queryByText('从相册选择')).toBeNull();
+    expect(screen.getByText('list')).toBeTruthy();
+    expect(toast()).toBe('提交成功');
+  });
+
+  it('a save that succeeds after the user left the screen only shows its toast', async () => {
+    const answer = deferred<FakeReply>();
+    saveReplies.push(answer.promise);
+    const { nav, result } = openAddScreen();
+    type('text');
+    fireEvent.click(submit());
+    act(() => nav.pop());
+    await expect(result).resolves.toBeUndefined();
+    act(() => void nav.push(() => <p>detail</p>));
+    answer.resolve({ body: envelope(null) });
+    await settle();
     expect(toast()).toBe('提交成功');
     expect(nav.routeCount).toBe(2);
     expect(screen.getByText('detail')).toBeTruthy();
+  });
+});
+
+describe('PageFeedbackAdd text cap', () => {
+  it('caps the field at 653 units and cuts longer input there without splitting a character', async () => {
+    const { result } = openAddScreen();
+    expect(field().maxLength).toBe(653);
+    type('字'.repeat(700));
+    expect(field().value).toBe('字'.repeat(653));
+    // A four-byte character across the cap is dropped whole.
+    type('a'.repeat(652) + '😀');
+    expect(field().value).toBe('a'.repeat(652));
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    expect(saves()[0]?.query.get('content')).toBe('a'.repeat(652));
   });
 });

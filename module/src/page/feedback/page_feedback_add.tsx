@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { listIsNullOrEmpty } from '../../../../qv_comm/src/index';
 import { argb } from '../../../../platform/color';
-import { popOwnRoute, useViewContext, type ViewContext } from '../../../../platform/context';
+import { closeOwnRoute, useViewContext, type ViewContext } from '../../../../platform/context';
 import { ValueNotifier, useNotifierValue } from '../../../../platform/notifier';
 import { du } from '../../../../platform/screen';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
@@ -14,6 +14,7 @@ import { ZavAppBar } from '../../widget/widget_app_bar';
 import { AppBottomButton } from '../../widget/widget_button';
 import { edgeInsetsAll, PaddingView } from '../../widget/widget_comm';
 import { ConfigImage, ConfigImageController } from '../../widget/widget_config_image';
+import { FEEDBACK_TEXT_MAX_LENGTH, trimFeedbackText } from './feedback_text_limit';
 
 const ADD = {
   title: '添加反馈',
@@ -47,6 +48,8 @@ export class PageFeedbackAddState {
   readonly _imageController = new ConfigImageController();
   /** The screen's place in the tree, refreshed on every build. */
   context: ViewContext = { navigator: null, containerId: null };
+  /** From a tap on "提交" until that save has failed; meanwhile further taps start nothing. */
+  _saving = false;
 
   constructor() {
     logi('new controller called');
@@ -63,25 +66,33 @@ export class PageFeedbackAddState {
   }
 
   _onSubmit(): void {
+    if (this._saving) return;
+    this._saving = true;
     const content = this._textController.value;
     const context = this.context;
     logi(`_onSubmit :${content}`);
     invokeNativeOnEvent(ADD.submitEvent);
-    const imgsStr = listIsNullOrEmpty(this._imageController.getImages())
-      ? null
-      : this._imageController.getImages().join(',');
-    logi(`_onSubmit imgsStr:${imgsStr ?? 'null'}`);
     const save = async () => {
+      // Pictures still uploading go with the save once their addresses are back.
+      const images = await this._imageController.getImagesWhenUploaded();
+      const imgsStr = listIsNullOrEmpty(images) ? null : images.join(',');
+      logi(`_onSubmit imgsStr:${imgsStr ?? 'null'}`);
       const api = Api.instance;
       const answer = await (imgsStr === null
         ? api.saveFeedback(content)
         : api.saveFeedback(content, { images: imgsStr }));
       answer.requireSuccess();
       showToast(ADD.saved);
-      // A save that ends after the screen has gone (or under a dialog) closes nothing else.
-      popOwnRoute(context, ADD.savedResult);
+      // The picture source sheet goes with the screen; a save that ends after the screen has gone closes nothing.
+      closeOwnRoute(context, ADD.savedResult);
     };
-    ftRequest(save(), context);
+    ftRequest(
+      save().catch((err: unknown) => {
+        this._saving = false;
+        throw err;
+      }),
+      context,
+    );
   }
 
   _createViews() {
@@ -141,6 +152,12 @@ function FeedbackTextField({ value, onChanged }: { value: string; onChanged: (te
   const ref = useRef<HTMLTextAreaElement>(null);
   const pad = du(ADD.fieldPadding);
   const line = ADD.textFontPx * ADD.lineHeight;
+  // Typing and pasting stop at `maxLength`; a value set by other means is cut here.
+  const onInput = (el: HTMLTextAreaElement) => {
+    const text = trimFeedbackText(el.value);
+    if (text !== el.value) el.value = text;
+    onChanged(text);
+  };
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -156,8 +173,9 @@ function FeedbackTextField({ value, onChanged }: { value: string; onChanged: (te
         value={value}
         placeholder={ADD.hint}
         rows={ADD.minLines}
+        maxLength={FEEDBACK_TEXT_MAX_LENGTH}
         enterkeyhint="search"
-        onInput={(e) => onChanged(e.currentTarget.value)}
+        onInput={(e) => onInput(e.currentTarget)}
         onKeyDown={(e) => {
           // The action key searches (here: closes the keyboard) instead of starting a new line.
           if (e.key === 'Enter' && !e.isComposing && !e.shiftKey) {
