@@ -10,6 +10,7 @@ const UPLOAD = '/frontend/file/upload';
 const SAVE = '/frontend/feedback/save';
 const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
 const MASK = '上传中..';
+const FAILED = '上传失败';
 
 let browser: Browser;
 let pageServer: TestPageServer;
@@ -67,6 +68,11 @@ async function pickFromGallery(page: Page, file: Buffer, name = 'big.png'): Prom
 }
 
 const tiles = (page: Page) => page.locator('[data-image-tile]');
+const savedContents = () =>
+  api
+    .requests()
+    .filter((r) => r.path === SAVE)
+    .map((r) => r.query.find(([k]) => k === 'content')?.[1]);
 const toast = (page: Page) => page.locator('[data-toast]');
 
 describe('add-feedback screen in Chromium', () => {
@@ -106,21 +112,84 @@ describe('add-feedback screen in Chromium', () => {
     await page.context().close();
   });
 
-  it('keeps the mask of a failed upload and leaves that picture out of the save', async () => {
+  it('says "上传失败" on a failed upload, leaves that picture out of the save, and takes it again once re-picked', async () => {
+    mkdirSync(SHOTS, { recursive: true });
     const page = await openAddScreen();
     const good = await pickFromGallery(page, gradientPng(400, 300, 40), 'good.png');
     api.failNext(UPLOAD, 'status500');
     expect(await pickFromGallery(page, gradientPng(300, 400, 80), 'bad.png')).toBeNull();
-    await expect.poll(() => tiles(page).count()).toBe(2);
-    expect(await tiles(page).nth(0).getByText(MASK).count()).toBe(0);
-    expect(await tiles(page).nth(1).getByText(MASK).count()).toBe(1);
+    api.failNext(UPLOAD, 'flag0');
+    expect(await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png')).toBeNull();
+    await expect.poll(() => tiles(page).count()).toBe(3);
+    await tiles(page).nth(1).getByText(FAILED).waitFor();
+    await tiles(page).nth(2).getByText(FAILED).waitFor();
+    expect(await tiles(page).nth(0).getByText(/上传/).count()).toBe(0);
+    expect(await page.getByText(MASK).count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/add_upload_failed.png` });
+    await tiles(page).nth(2).locator('[data-delete]').click();
+    const again = await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png');
+    expect(again).toMatch(/\.png$/);
+    await expect.poll(() => tiles(page).nth(2).getByText(/上传/).count()).toBe(0);
 
     await page.locator('textarea').fill('上传失败了');
     const saved = page.waitForResponse((r) => r.url().includes(SAVE));
     await page.getByText('提交').click();
     await saved;
     const images = api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
-    expect(images).toBe(`${api.url}${VIEW_IMG}${good}`);
+    expect(images).toBe(`${api.url}${VIEW_IMG}${good},${api.url}${VIEW_IMG}${again}`);
+    await page.context().close();
+  });
+
+  it('saves once for quick taps on "提交" and closes with 1 even with the picture sheet open', async () => {
+    const page = await openAddScreen();
+    await page.locator('textarea').fill('点了三次');
+    api.failNext(SAVE, 'delay', { ms: 1200 });
+    for (let i = 0; i < 3; i++) await page.getByText('提交').click();
+    await page.getByText('上传图片').click();
+    await page.getByText('从相册选择').waitFor();
+    await expect.poll(() => page.locator('[data-results]').textContent()).toBe('1');
+    expect(await page.getByText('从相册选择').count()).toBe(0);
+    expect(await page.locator('textarea').count()).toBe(0);
+    expect(await toast(page).textContent()).toBe('提交成功');
+    await page.waitForTimeout(300);
+    expect(savedContents()).toEqual(['点了三次']);
+    await page.context().close();
+  });
+
+  it('on "提交" while pictures upload waits for them and saves every address that came back', async () => {
+    const page = await openAddScreen();
+    api.failNext(UPLOAD, 'delay', { ms: 1500 });
+    const slow = pickFromGallery(page, gradientPng(400, 300, 30), 'slow.png');
+    await tiles(page).first().getByText(MASK).waitFor();
+    api.failNext(UPLOAD, 'delay', { ms: 30_000 });
+    // This one is deleted while the save waits, so it holds nothing back.
+    void pickFromGallery(page, gradientPng(300, 400, 60), 'deleted.png').catch(() => null);
+    await tiles(page).nth(1).getByText(MASK).waitFor();
+    await page.locator('textarea').fill('图片还在上传');
+    await page.getByText('提交').click();
+    await page.getByText('提交').click();
+    await tiles(page).nth(1).locator('[data-delete]').click();
+    await page.waitForTimeout(300);
+    expect(savedContents()).toEqual([]);
+    const stored = await slow;
+    await expect.poll(() => page.locator('[data-results]').textContent()).toBe('1');
+    expect(savedContents()).toEqual(['图片还在上传']);
+    const images = api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
+    expect(images).toBe(`${api.url}${VIEW_IMG}${stored}`);
+    await page.context().close();
+  });
+
+  it('stops the text at 653 characters, typed or pasted, and saves it whole', async () => {
+    const page = await openAddScreen();
+    const field = page.locator('textarea');
+    await field.focus();
+    await page.keyboard.insertText('字'.repeat(700));
+    expect(await field.inputValue()).toBe('字'.repeat(653));
+    await page.keyboard.type('多');
+    expect(await field.inputValue()).toHaveLength(653);
+    await page.getByText('提交').click();
+    await expect.poll(() => page.locator('[data-results]').textContent()).toBe('1');
+    expect(savedContents()).toEqual(['字'.repeat(653)]);
     await page.context().close();
   });
 

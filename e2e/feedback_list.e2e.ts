@@ -120,6 +120,27 @@ describe('feedback list in Chromium', () => {
     await page.screenshot({ path: `${SHOTS}/list_end.png` });
   });
 
+  it('drops a late page 3 overtaken by a pull-down, and goes on with page 2', async () => {
+    const page = await openList();
+    await scrollToEnd(page);
+    await cards(page).nth(99).waitFor();
+    api.failNext(LIST, 'delay', { ms: 1500 });
+    await scrollToEnd(page);
+    await expect.poll(() => listPages()).toEqual(['1', '2', '3']);
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    const pull = await pullDown(page, 'mouse', 260);
+    await pull.release();
+    await expect.poll(() => listPages()).toEqual(['1', '2', '3', '1']);
+    await expect.poll(() => cards(page).count()).toBe(50);
+    // Past the late answer of page 3.
+    await page.waitForTimeout(1800);
+    expect(await cards(page).count()).toBe(50);
+    await scrollToEnd(page);
+    await cards(page).nth(99).waitFor();
+    expect(listPages()).toEqual(['1', '2', '3', '1', '2']);
+    expect(await footer(page).innerText()).toBe('上拉加载');
+  });
+
   it('shows the network error view for a failing server, and "刷新重试" reloads', async () => {
     api.failNext(LIST, 'status500');
     const page = await openList({ wait: false });
