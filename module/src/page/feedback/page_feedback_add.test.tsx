@@ -168,18 +168,24 @@ describe('PageFeedbackAdd submit', () => {
     expect(submit().getAttribute('aria-disabled')).toBe('false');
   });
 
-  it('starts one save for quick taps, keeps the button as it is, and saves again after a failure', async () => {
-    const first = deferred<FakeReply>();
-    saveReplies.push(first.promise);
-    const { result } = openAddScreen();
+  /** The screen with a text, after `taps` taps on "提交" whose save answers when the test says so. */
+  function submitWithHeldSave(taps = 1) {
+    const answer = deferred<FakeReply>();
+    saveReplies.push(answer.promise);
+    const screenUnderTest = openAddScreen();
     type('text');
-    for (let i = 0; i < 5; i++) fireEvent.click(submit());
+    for (let i = 0; i < taps; i++) fireEvent.click(submit());
+    return { ...screenUnderTest, answer };
+  }
+
+  it('starts one save for quick taps, keeps the button as it is, and saves again after a failure', async () => {
+    const { result, answer } = submitWithHeldSave(5);
     await settle();
     expect(saves()).toHaveLength(1);
     expect(vi.mocked(invokeNativeOnEvent)).toHaveBeenCalledTimes(1);
     expect(submit().getAttribute('aria-disabled')).toBe('false');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    first.resolve({ body: envelope(null, '0', '服务器繁忙') });
+    answer.resolve({ body: envelope(null, '0', '服务器繁忙') });
     await settle();
     expect(toast()).toBe('网络异常,请重试');
     fireEvent.click(submit());
@@ -188,11 +194,7 @@ describe('PageFeedbackAdd submit', () => {
   });
 
   it('closes with 1 when the picture source sheet is open above it, and takes the sheet along', async () => {
-    const answer = deferred<FakeReply>();
-    saveReplies.push(answer.promise);
-    const { nav, result } = openAddScreen();
-    type('text');
-    fireEvent.click(submit());
+    const { nav, result, answer } = submitWithHeldSave();
     fireEvent.click(screen.getByText('上传图片'));
     expect(nav.routeCount).toBe(3);
     answer.resolve({ body: envelope(null) });
@@ -205,11 +207,7 @@ describe('PageFeedbackAdd submit', () => {
   });
 
   it('a save that succeeds after the user left the screen only shows its toast', async () => {
-    const answer = deferred<FakeReply>();
-    saveReplies.push(answer.promise);
-    const { nav, result } = openAddScreen();
-    type('text');
-    fireEvent.click(submit());
+    const { nav, result, answer } = submitWithHeldSave();
     act(() => nav.pop());
     await expect(result).resolves.toBeUndefined();
     act(() => void nav.push(() => <p>detail</p>));
