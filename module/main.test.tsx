@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/preact';
+import { render as renderInto } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContainerLibrary } from '../platform/container';
+import { TEXT_FORM_MAX_DEPTH } from '../qv_comm/src/util/util_serializable';
+import { QvLoadViewGlobalConfig } from '../qv_widget/src/index';
+import { withTestApiServer } from '../testing/api_server';
 import { captureConsole } from '../testing/console';
 import { type FakeHost, installFakeHost } from '../testing/fake_host';
-import { MyApp, _MyAppState } from './main';
+import { MyApp, _MyAppState, main } from './main';
 import { Api } from './src/ds/api';
 import { DEFAULT_BASE_URL, TOKEN_MASK } from './src/ds/settings';
 import { PageFeedbackList } from './src/page/feedback/page_feedback_list';
@@ -83,5 +87,59 @@ describe('MyApp', () => {
       'ContainerLibrary route removed',
     ]);
     expect(document.documentElement.lang).toBe('zh');
+  });
+});
+
+describe('a parameter map nested 2,400 levels deep', () => {
+  const LEVELS = 2400;
+  // Built as text: the host's JSON, not a value the test's own encoder would have to write.
+  const openText =
+    '{"type":"open","uniqueId":"c1","pageName":"about","params":{"version":"3.1","token":"secret-token","deep":' +
+    '{"k":'.repeat(LEVELS) +
+    '1' +
+    '}'.repeat(LEVELS) +
+    '}}';
+
+  it.each<[string, (host: FakeHost, text: string) => void]>([
+    ['onmessage', (h, text) => h.deliverRaw(text)],
+    ['QvModule.receive', (h, text) => h.receive(text)],
+  ])('opens its page when sent through %s, the log line cut short and the token masked', (_way, deliver) => {
+    const log = captureConsole();
+    render(<MyApp />);
+    act(() => deliver(host, openText));
+    expect(host.sent).toEqual([{ type: 'ready' }]);
+    expect(screen.getByText('版本：3.1')).toBeTruthy();
+    const deepText = '{k: '.repeat(TEXT_FORM_MAX_DEPTH - 1) + '…' + '}'.repeat(TEXT_FORM_MAX_DEPTH - 1);
+    expect(log.logi()).toContain(`_PageFeedback : about ,{version: 3.1, token: ${TOKEN_MASK}, deep: ${deepText}}`);
+    expect(log.plain().join('\n')).not.toContain('secret-token');
+  });
+});
+
+describe('main', () => {
+  const server = withTestApiServer();
+  let root: HTMLElement;
+  beforeEach(() => {
+    root = document.createElement('div');
+    root.id = 'app';
+    document.body.append(root);
+  });
+  afterEach(() => {
+    renderInto(null, root);
+    root.remove();
+    QvLoadViewGlobalConfig._instance = undefined;
+  });
+
+  it('installs the module’s loading and no-data views', async () => {
+    captureConsole();
+    act(() => main());
+    // A token the server holds no feedback for; the answer waits so the loading view shows first.
+    server().failNext('/frontend/feedback/list', 'delay', { ms: 150 });
+    const params = { baseUrl: server().url, token: 'no-feedback-yet' };
+    act(() => host.deliver({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params }));
+    const pictures = () => [...root.querySelectorAll('[data-container=c1] img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toContain('images/anim_refresh_1.png');
+    expect(await screen.findByText('暂无数据～')).toBeTruthy();
+    expect(pictures()).toContain('images/ic_no_data.png');
+    expect(pictures()).not.toContain('images/anim_refresh_1.png');
   });
 });

@@ -16,6 +16,8 @@ export interface FakeHost {
   deliver(message: unknown): void;
   /** Delivers the event's data unchanged (texts that are no JSON, values that are no text). */
   deliverRaw(data: unknown): void;
+  /** Delivers JSON text as a host that answers through `evaluateJavascript` does: `QvModule.receive(text)`. */
+  receive(text: string): void;
   dispose(): void;
 }
 
@@ -39,7 +41,8 @@ export function androidBridgeWindow(
 export function installFakeHost(): FakeHost {
   const sent: ModuleMessage[] = [];
   const native: NativeBridgeObject = { postMessage: (text) => sent.push(JSON.parse(text) as ModuleMessage) };
-  const bridge = new HostBridge(androidBridgeWindow(native), []);
+  const win = androidBridgeWindow(native);
+  const bridge = new HostBridge(win, []);
   bridge.start();
   _setHostBridgeForTests(bridge);
   const deliverRaw = (data: unknown) => native.onmessage?.({ data });
@@ -53,6 +56,7 @@ export function installFakeHost(): FakeHost {
       ),
     deliver: (message) => deliverRaw(JSON.stringify(message)),
     deliverRaw,
+    receive: (text) => win.QvModule?.receive(text),
     dispose: () => _setHostBridgeForTests(null),
   };
 }

@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { jsonSafeToInt, jsonSafeToString, textForm } from './util_serializable';
+import { jsonSafeToInt, jsonSafeToString, TEXT_FORM_MAX_DEPTH, textForm } from './util_serializable';
 
 /** The value of "v" in `{"v": <json>}`, decoded the way answers are. */
 const decoded = (json: string): unknown => (parse(`{"v":${json}}`) as { v: unknown }).v;
@@ -79,5 +79,35 @@ describe('textForm', () => {
     [null, 'null'],
   ])('%j is written %j', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('textForm of nested values', () => {
+  /** `levels` maps (or lists) around the number 1, built without recursion. */
+  const nested = (levels: number, wrap: (inner: unknown) => unknown = (inner) => ({ k: inner })) => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = wrap(value);
+    return value;
+  };
+
+  it('writes every level up to the limit', () => {
+    const text = textForm(nested(TEXT_FORM_MAX_DEPTH));
+    expect(text).toBe('{k: '.repeat(TEXT_FORM_MAX_DEPTH) + '1' + '}'.repeat(TEXT_FORM_MAX_DEPTH));
+  });
+
+  it.each([
+    ['maps', (inner: unknown) => ({ k: inner }), '{k: ', '}'],
+    ['lists', (inner: unknown) => [inner], '[', ']'],
+    ['Maps', (inner: unknown) => new Map([['k', inner]]), '{k: ', '}'],
+  ])('writes %s past the limit as "…", at any depth', (_kind, wrap, open, close) => {
+    const shown = open.repeat(TEXT_FORM_MAX_DEPTH) + '…' + close.repeat(TEXT_FORM_MAX_DEPTH);
+    expect(textForm(nested(TEXT_FORM_MAX_DEPTH + 1, wrap))).toBe(shown);
+    expect(textForm(nested(100_000, wrap))).toBe(shown);
+  });
+
+  it('stops at the limit on a map that holds itself', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(textForm(loop)).toBe('{self: '.repeat(TEXT_FORM_MAX_DEPTH) + '…' + '}'.repeat(TEXT_FORM_MAX_DEPTH));
   });
 });

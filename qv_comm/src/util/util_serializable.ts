@@ -30,11 +30,19 @@ function numberText(source: string): string {
   return n === null ? realText(Number(source)) : n.toString();
 }
 
+/** Maps and lists nested deeper than this are written as "…", so no host value can exhaust the stack. */
+export const TEXT_FORM_MAX_DEPTH = 64;
+const DEEPER = '…';
+
 /**
  * Text form of any value as the log lines and readers write it: texts unchanged, numbers as above, lists as
- * `[a, b]`, maps as `{key: value, …}`, null as "null".
+ * `[a, b]`, maps as `{key: value, …}`, null as "null"; a map or list past `TEXT_FORM_MAX_DEPTH` levels as "…".
  */
 export function textForm(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -43,15 +51,17 @@ export function textForm(value: unknown): string {
   }
   if (typeof value === 'bigint' || typeof value === 'boolean') return value.toString();
   if (isLosslessNumber(value)) return numberText(value.value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Error) return String(value);
-  if (value instanceof Map) return mapText([...value.entries()]);
-  if (typeof value === 'object') return mapText(Object.entries(value));
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  if (depth >= TEXT_FORM_MAX_DEPTH) return DEEPER;
+  const inner = (v: unknown) => textAt(v, depth + 1);
+  if (Array.isArray(value)) return `[${value.map(inner).join(', ')}]`;
+  if (value instanceof Map) return mapText([...value.entries()], inner);
+  return mapText(Object.entries(value), inner);
 }
 
-function mapText(entries: [unknown, unknown][]): string {
-  return `{${entries.map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+function mapText(entries: [unknown, unknown][], inner: (v: unknown) => string): string {
+  return `{${entries.map(([k, v]) => `${inner(k)}: ${inner(v)}`).join(', ')}}`;
 }
 
 /** The value's text form, or the empty text for null or a missing value. */
