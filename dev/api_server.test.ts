@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -55,6 +56,7 @@ const rawStatus = (rawPath: string) =>
   });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+const FIVE_MB = 5 * 1024 * 1024;
 
 describe('feedback list, detail and save', () => {
   it('serves the demo token three pages, newest first', async () => {
@@ -116,9 +118,21 @@ describe('uploads and pictures', () => {
   it.each([
     ['a text file', new TextEncoder().encode('hello')],
     ['an empty file', new Uint8Array()],
-    ['a picture over 5 MB', new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff)],
   ])('refuses %s', async (_, bytes) => {
     expect((await upload(bytes)).body).toMatchObject({ f: '0', d: null });
+  });
+
+  it('takes a picture of exactly 5 MB and refuses one byte more', async () => {
+    const picture = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set(PNG);
+      return bytes;
+    };
+    const exact = await upload(picture(FIVE_MB));
+    expect(exact.body.f).toBe('1');
+    const stored = await fetch(`${server.url}/frontend/file/viewImg?water=1&file=${String(exact.body.d)}`);
+    expect((await stored.arrayBuffer()).byteLength).toBe(FIVE_MB);
+    expect((await upload(picture(FIVE_MB + 1))).body).toEqual({ f: '0', m: '图片不能超过5MB', d: null });
   });
 
   it('refuses a body that is no multipart form and keeps running', async () => {
@@ -136,6 +150,47 @@ describe('uploads and pictures', () => {
   ])('answers %s with %d', async (_, name, status) => {
     const response = await fetch(`${server.url}/frontend/file/viewImg?water=1&file=${encodeURIComponent(name ?? '')}`);
     expect(response.status).toBe(status);
+  });
+});
+
+describe('malformed uploads', () => {
+  const FILE_HEAD =
+    '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n';
+  const UPLOAD = 'POST /frontend/file/upload HTTP/1.1\r\nHost: x\r\nConnection: close\r\n';
+  const request = (body: string, { type = 'multipart/form-data; boundary=XX', length = body.length } = {}) =>
+    `${UPLOAD}Content-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n${body}`;
+
+  /** Writes `text` byte for byte (latin1), ends the sending side, and gives the status line and the body of the answer. */
+  const rawAnswer = (text: string) =>
+    new Promise<{ status: string; body: string }>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const answer = Buffer.concat(chunks).toString();
+        const end = answer.indexOf('\r\n\r\n');
+        resolve({ status: answer.slice(0, answer.indexOf('\r\n')), body: end < 0 ? '' : answer.slice(end + 4) });
+      });
+      socket.end(Buffer.from(text, 'latin1'));
+    });
+
+  const refused = { f: '0', m: '上传失败', d: null };
+  it.each<[string, string, object | null]>([
+    ['a file part cut off before its end', request(`${FILE_HEAD}\r\n\x89PNG\r\n\x1a\n123`), refused],
+    ['part headers without an end', request(FILE_HEAD), refused],
+    ['no boundary', request('--XX\r\n\r\nabc\r\n--XX--\r\n', { type: 'multipart/form-data' }), refused],
+    ['an empty boundary', request('--\r\n\r\nabc\r\n----\r\n', { type: 'multipart/form-data; boundary=' }), refused],
+    ['garbage', request('\x00\xff garbage --XX'), refused],
+    // The parser answers these itself, before any handler has the request.
+    ['a body shorter than its length', request(`${FILE_HEAD}\r\nabc`, { length: 1000 }), null],
+    ['request headers without an end', `${UPLOAD}Content-Type: multipart/form-data; boundary=XX\r\n`, null],
+  ])('answers %s with an error and keeps running', async (_name, text, envelope) => {
+    const { status, body } = await rawAnswer(text);
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    if (envelope) expect(JSON.parse(body)).toEqual(envelope);
+    expect((await page(1)).Results).toHaveLength(50);
   });
 });
 

@@ -448,7 +448,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () =>
       size > limit ? reject(new HttpError(413, 'Payload Too Large')) : resolve(Buffer.concat(chunks)),
     );
-    req.on('error', reject);
+    // The client went away before the whole body came: nobody is left to read a fuller answer.
+    req.on('error', () => reject(new HttpError(400, 'Bad Request')));
   });
 }
 
@@ -465,7 +466,8 @@ function readParts(req: IncomingMessage, body: Buffer): Promise<Part[] | 'invali
   return new Promise((resolve) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD, files: 5, fields: 20 } });
+      // The parser marks a file cut off once it reaches the limit: one byte more tells a file over MAX_UPLOAD.
+      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD + 1, files: 5, fields: 20 } });
     } catch {
       resolve('invalid');
       return;
@@ -473,6 +475,8 @@ function readParts(req: IncomingMessage, body: Buffer): Promise<Part[] | 'invali
     const parts: Part[] = [];
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
+      // A body that ends inside a file part fails the part's stream too; unheard, that error ends the process.
+      stream.on('error', () => resolve('invalid'));
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
         const data = Buffer.concat(chunks);

@@ -5,8 +5,9 @@ import { DEMO_TOKEN, type FailSwitchApiServer, startApiServer } from './api_serv
 import type { StaticMount } from './static_files';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
+const ALL_ADDRESSES = ['0.0.0.0', '::'];
 
 const mounts: StaticMount[] = [{ prefix: '/module/', dir: path.join(ROOT, 'dist') }];
 const harnessDir = path.join(ROOT, 'dev', 'harness');
@@ -22,7 +23,7 @@ const HOME = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><tit
 </ul></body></html>`;
 
 /** The server `npm start` runs: the API, the built module at /module/ and the harness at /harness/. */
-export function startHarnessServer(port = DEFAULT_PORT, host = HOST): Promise<FailSwitchApiServer> {
+export function startHarnessServer(port = DEFAULT_PORT, host = DEFAULT_HOST): Promise<FailSwitchApiServer> {
   return startApiServer({ port, host, failSwitch: true, mounts, home: HOME });
 }
 
@@ -32,10 +33,17 @@ async function run(): Promise<void> {
     console.error(`PORT must be a port number, got "${process.env.PORT}"`);
     process.exit(1);
   }
-  const server = await startHarnessServer(port);
-  console.log(
-    `Quovel feedback module: open ${server.url}/ (harness ${server.url}/harness/, demo token "${DEMO_TOKEN}")`,
-  );
+  const host = process.env.HOST || DEFAULT_HOST;
+  let server: FailSwitchApiServer;
+  try {
+    server = await startHarnessServer(port, host);
+  } catch (err) {
+    console.error(`cannot listen on HOST ${host}, PORT ${port}: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+  // Listening on every address: this machine still opens it on loopback.
+  const url = ALL_ADDRESSES.includes(host) ? `http://${DEFAULT_HOST}:${server.port}` : server.url;
+  console.log(`Quovel feedback module: open ${url}/ (harness ${url}/harness/, demo token "${DEMO_TOKEN}")`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

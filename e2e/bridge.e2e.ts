@@ -161,6 +161,11 @@ describe('the module in the host harness', () => {
       { type: 'reply', result: 1 },
     ];
     for (const message of bad) await send(page, message);
+    // Values a structured clone carries but no JSON text can: they count as no map.
+    await page.evaluate(() => {
+      window.harness.send({ type: 'open', uniqueId: 'c10', pageName: 'about', params: new Date(0) });
+      window.harness.send({ type: 'open', uniqueId: 'c11', pageName: 'about', params: new Map([['version', '1']]) });
+    });
     // The same valid messages, from a frame that is not the module's parent.
     await page.evaluate(() => {
       const sibling = document.createElement('iframe');

@@ -120,6 +120,33 @@ describe('HostBridge in a frame', () => {
     expect(received).toEqual([]);
   });
 
+  const open = (params: unknown) => ({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params });
+  const shared = { a: 1 };
+  const loop: Record<string, unknown> = {};
+  loop.self = loop;
+
+  it.each<[string, unknown]>([
+    ['params as a Date', open(new Date(0))],
+    ['params as a Map', open(new Map([['version', '1']]))],
+    ['params of a class', open(new (class Params {})())],
+    ['a Date inside params', open({ at: new Date(0) })],
+    ['a map that holds itself inside params', open({ loop })],
+    ['one object twice inside params', open({ a: shared, b: [shared] })],
+    ['a number JSON cannot write inside params', open({ n: Number.NaN })],
+  ])('drops %s, which no JSON text can carry', (_name, data) => {
+    post(data);
+    expect(received).toEqual([]);
+  });
+
+  it('takes plain objects without prototype and maps nested 2,400 levels deep', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 2400; i++) deep = { k: deep };
+    const bare = Object.assign(Object.create(null) as Record<string, unknown>, { version: '1' });
+    post(open(bare));
+    post({ ...open({ deep }), uniqueId: 'c2' });
+    expect(received.map((m) => m.type === 'open' && m.params)).toEqual([bare, { deep }]);
+  });
+
   it('answers the origin the host spoke from, and reaches an accepted origin before that', () => {
     const postToParent = vi.spyOn(win.parent, 'postMessage').mockImplementation(() => {});
     expect(bridge.send({ type: 'ready' })).toBe(true);

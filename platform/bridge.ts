@@ -101,6 +101,31 @@ export function parseHostMessage(value: unknown): HostMessage | null {
   }
 }
 
+/**
+ * True when `value` is what JSON text can carry: texts, finite numbers, booleans, null, lists and plain objects
+ * (prototype Object or none), each object reached once. A frame's structured clone may hold a `Date`, a `Map`, a
+ * cycle or shared objects, which no native host can send. Walked without recursion, so depth costs no stack.
+ */
+function isJsonValue(value: unknown): boolean {
+  const seen = new Set<object>();
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next === null || typeof next === 'string' || typeof next === 'boolean') continue;
+    if (typeof next === 'number') {
+      if (!Number.isFinite(next)) return false;
+      continue;
+    }
+    if (typeof next !== 'object' || seen.has(next)) return false;
+    seen.add(next);
+    const proto: unknown = Object.getPrototypeOf(next);
+    const list = Array.isArray(next) && proto === Array.prototype;
+    if (!list && proto !== Object.prototype && proto !== null) return false;
+    for (const inner of Object.values(next)) pending.push(inner);
+  }
+  return true;
+}
+
 function parseText(text: unknown): HostMessage | null {
   if (typeof text !== 'string') return null;
   try {
@@ -182,7 +207,7 @@ export class HostBridge {
 
   private readonly _onFrameMessage = (event: MessageEvent): void => {
     if (event.source !== this._win.parent || !this._origins.includes(event.origin)) return;
-    const message = parseHostMessage(event.data);
+    const message = isJsonValue(event.data) ? parseHostMessage(event.data) : null;
     if (!message) return;
     this._frameOrigin = event.origin;
     this._dispatch(message);
