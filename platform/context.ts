@@ -1,15 +1,9 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { NavigatorState, Route } from './navigator';
-
-/** The navigator that encloses a view; absent outside any navigator. */
-export const NavigatorContext = createContext<NavigatorState | null>(null);
+import { NavigatorContext, type NavigatorState, type Route, RouteContext } from './navigator';
 
 /** The unique id of the host container that holds a view; absent outside any container. */
 export const ContainerContext = createContext<string | null>(null);
-
-/** The route that holds a view; absent outside any navigator. */
-export const RouteContext = createContext<Route | null>(null);
 
 /** A view's place in the view tree, as the module's helpers need it: its navigator, its route and its container. */
 export interface ViewContext {

@@ -1,5 +1,4 @@
-import type { VNode } from 'preact';
-import { NavigatorContext, RouteContext } from './context';
+import { createContext, type VNode } from 'preact';
 import { ValueNotifier, useNotifierValue } from './notifier';
 
 export type RouteKind = 'page' | 'dialog';
@@ -123,6 +122,12 @@ export class NavigatorState {
     for (const observer of this._observers) call(observer);
   }
 }
+
+/** The navigator that encloses a view; absent outside any navigator. */
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The route that holds a view; absent outside any navigator. */
+export const RouteContext = createContext<Route | null>(null);
 
 const LAYER = 'position:absolute;inset:0;overflow:hidden;';
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';

@@ -1,10 +1,15 @@
-import type { Quovel } from './bean_qv';
+/** What a failed answer envelope (`Quovel`) carries: flag, message and payload. */
+export interface QuovelFields {
+  readonly f: string;
+  readonly m: string | null;
+  readonly d: unknown;
+}
 
 /** Thrown by `requireSuccess` for an envelope whose flag is not "1"; an error object, not an exception. */
 export class QuovelError extends Error {
-  readonly envelope: Quovel<unknown>;
+  readonly envelope: QuovelFields;
 
-  constructor(envelope: Quovel<unknown>) {
+  constructor(envelope: QuovelFields) {
     // No message of its own: the server's "m" is never shown.
     super();
     this.name = 'QuovelError';

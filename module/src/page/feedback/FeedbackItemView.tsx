@@ -8,11 +8,10 @@ import type { FeedbackItem } from '../../bean/bean_feedback';
 import { packEventParams } from '../../component/util/util_analysisEvent';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
 import { gSp } from '../../component/util/util_sp';
-import { Api } from '../../ds/api';
 import { AppDivider } from '../../widget/widget_divider';
 import { label30Style, PaddingView } from '../../widget/widget_comm';
-import { ZavImageView } from '../../widget/widget_image';
 import { PageFeedbackDetail } from './page_feedback_detail';
+import { clampedText, feedBackImgsView } from './widget_feedback_rows';
 
 const CARD = {
   contentLabel: '反馈内容',
@@ -29,23 +28,11 @@ const CARD = {
   answerLabelLineHeight: 1.1333333333333333,
   contentLines: 1,
   answerLines: 2,
-  tileSize: 200,
-  tileRadius: 16,
-  tileGap: 18,
   /** Height in du a card is taken to have until it is first laid out. */
   placeholderHeight: 400,
 } as const;
 
 const SHOWN_WHOLE = { flexShrink: 0 } as const;
-
-/** A text cut to `lines` lines with an ellipsis. */
-export function clampedText(value: string, lines: number, style: JSX.CSSProperties): VNode {
-  const clamp: JSX.CSSProperties =
-    lines === 1
-      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: String(lines) };
-  return <div style={{ ...style, ...clamp, overflow: 'hidden', width: '100%', wordBreak: 'break-all' }}>{value}</div>;
-}
 
 function valueStyle(): JSX.CSSProperties {
   return { fontSize: gSp(CARD.valueFont) };
@@ -66,35 +53,6 @@ function headingRow(label: string, value: string, labelStyle: JSX.CSSProperties)
       <span style={labelStyle}>{label}</span>
       <span style={{ flex: 1 }} />
       <span style={valueStyle()}>{value}</span>
-    </div>
-  );
-}
-
-/** One row of up to three picture tiles; a name is remote when it starts with http, else a stored file name. */
-function feedBackImgsView(names: readonly string[]): VNode {
-  const last = names[names.length - 1];
-  const tiles = names.filter((name) => isNotNullOrEmpty(name));
-  return (
-    <div data-picture-row="" style={{ display: 'flex', flexWrap: 'nowrap' }}>
-      {tiles.map((name, i) => {
-        const url = name.toLowerCase().startsWith('http') ? name : Api.instance.getImageUrl(name);
-        return (
-          <div
-            key={i}
-            data-picture-tile=""
-            style={{
-              ...SHOWN_WHOLE,
-              width: du(CARD.tileSize),
-              height: du(CARD.tileSize),
-              borderRadius: du(CARD.tileRadius),
-              overflow: 'hidden',
-              marginRight: name === last ? 0 : du(CARD.tileGap),
-            }}
-          >
-            {ZavImageView.network(url, 'fill')}
-          </div>
-        );
-      })}
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { StateError } from '../../ds/errors';
 import { ZavAppBar } from '../../widget/widget_app_bar';
 import { label30Style, PaddingView } from '../../widget/widget_comm';
 import { AppDivider } from '../../widget/widget_divider';
-import { clampedText, FeedbackItemView } from './FeedbackItemView';
+import { clampedText, feedBackImgsView } from './widget_feedback_rows';
 
 const DETAIL = {
   title: '反馈详情',
@@ -91,7 +91,7 @@ export class PageFeedbackDetailState {
       </PaddingView>,
     ];
     if (detail.images !== null && detail.images !== '') {
-      rows.push(<PaddingView b={DETAIL.picturesBottom} child={FeedbackItemView.feedBackImgsView(detail.imagesList)} />);
+      rows.push(<PaddingView b={DETAIL.picturesBottom} child={feedBackImgsView(detail.imagesList)} />);
     }
     return rows;
   }
