@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageServer, newPhonePage, serveTestPage } from '../testing/browser';
 import { HARNESS_VIEWPORT, type HarnessWindow, harnessSuite, moduleMessages } from '../testing/harness';
+import { installNativeBridge } from '../testing/native_bridge';
 
 const SHOTS = '/tmp/shots';
 const TO_MODULE = 'quovel.feedback/to_module';
@@ -210,21 +211,10 @@ describe('the demo page over the Android bridge object', () => {
 
   it('answers host calls, closes with the result map, and draws at 375×812', async () => {
     const { page, errors } = await watchedPage({ width: 375, height: 812 });
-    // What WebViewCompat.addWebMessageListener injects: an object with postMessage and onmessage.
-    await page.addInitScript(() => {
-      const sent: unknown[] = [];
-      Object.assign(window, {
-        __sent: sent,
-        QvNativeBridge: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
-      });
-    });
+    const host = await installNativeBridge(page);
     await page.goto(pages.url);
-    const sent = (n: number) =>
-      page
-        .waitForFunction((count) => (window as unknown as { __sent: unknown[] }).__sent.length >= count, n)
-        .then(() => page.evaluate(() => (window as unknown as { __sent: Record<string, unknown>[] }).__sent));
-    const deliver = (message: unknown) =>
-      page.evaluate((text) => window.QvNativeBridge?.onmessage?.({ data: text }), JSON.stringify(message));
+    const sent = host.sent;
+    const deliver = (message: unknown) => host.deliver(JSON.stringify(message));
 
     expect(await sent(1)).toEqual([{ type: 'ready' }]);
     await deliver({ type: 'open', uniqueId: 'c1', pageName: 'demo', params: { platform: 'android' } });
