@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, newPhonePage } from '../testing/browser';
+import { deepOpenText } from '../testing/deep_map';
 import { harnessSuite } from '../testing/harness';
 import { type PageNativeHost, installNativeBridge } from '../testing/native_bridge';
 
@@ -17,13 +18,7 @@ async function moduleFromServer() {
 }
 
 describe('the built module in a page with the Android bridge object', () => {
-  const LEVELS = 2400;
-  const deepOpen =
-    '{"type":"open","uniqueId":"c1","pageName":"about","params":{"version":"2.4.0","deep":' +
-    '{"k":'.repeat(LEVELS) +
-    '1' +
-    '}'.repeat(LEVELS) +
-    '}}';
+  const deepOpen = deepOpenText({ version: '2.4.0' });
 
   it.each<[string, (host: PageNativeHost, text: string) => Promise<void>]>([
     ['onmessage', (host, text) => host.deliver(text)],

@@ -6,6 +6,7 @@ import { TEXT_FORM_MAX_DEPTH } from '../qv_comm/src/util/util_serializable';
 import { QvLoadViewGlobalConfig } from '../qv_widget/src/index';
 import { withTestApiServer } from '../testing/api_server';
 import { captureConsole } from '../testing/console';
+import { deepOpenText } from '../testing/deep_map';
 import { type FakeHost, installFakeHost } from '../testing/fake_host';
 import { MyApp, _MyAppState, main } from './main';
 import { Api } from './src/ds/api';
@@ -91,14 +92,7 @@ describe('MyApp', () => {
 });
 
 describe('a parameter map nested 2,400 levels deep', () => {
-  const LEVELS = 2400;
-  // Built as text: the host's JSON, not a value the test's own encoder would have to write.
-  const openText =
-    '{"type":"open","uniqueId":"c1","pageName":"about","params":{"version":"3.1","token":"secret-token","deep":' +
-    '{"k":'.repeat(LEVELS) +
-    '1' +
-    '}'.repeat(LEVELS) +
-    '}}';
+  const openText = deepOpenText({ version: '3.1', token: 'secret-token' });
 
   it.each<[string, (host: FakeHost, text: string) => void]>([
     ['onmessage', (h, text) => h.deliverRaw(text)],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BridgeWindow, HostBridge, type HostMessage, parseHostMessage } from './bridge';
 import { acceptedHostOrigins, parseOrigins } from './bridge_settings';
+import { DEEP_LEVELS } from '../testing/deep_map';
 import { androidBridgeWindow } from '../testing/fake_host';
 
 const HOST = 'http://host.test';
@@ -140,7 +141,7 @@ describe('HostBridge in a frame', () => {
 
   it('takes plain objects without prototype and maps nested 2,400 levels deep', () => {
     let deep: unknown = 1;
-    for (let i = 0; i < 2400; i++) deep = { k: deep };
+    for (let i = 0; i < DEEP_LEVELS; i++) deep = { k: deep };
     const bare = Object.assign(Object.create(null) as Record<string, unknown>, { version: '1' });
     post(open(bare));
     post({ ...open({ deep }), uniqueId: 'c2' });
