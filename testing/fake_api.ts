@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type OutgoingRequest } from '../platform/http';
 import { Api } from '../module/src/ds/api';
 
 /** A request as the fake server saw it. */
@@ -29,36 +29,21 @@ export function installFakeApi(routes: Record<string, FakeRoute> = {}, baseUrl =
   const api = Api.create({ baseUrl, token: 't' });
   const table = new Map(Object.entries(routes));
   const requests: FakeRequest[] = [];
-  api.thyi.client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  api.thyi.client.transport = async (outgoing: OutgoingRequest) => {
+    const address = new URL(outgoing.url);
     const req: FakeRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      query: new URLSearchParams(config.params as URLSearchParams),
-      contentType: String(AxiosHeaders.from(config.headers).getContentType() ?? ''),
-      data: config.data,
+      method: outgoing.method,
+      path: address.pathname,
+      query: address.searchParams,
+      contentType: outgoing.headers.get('content-type') ?? '',
+      data: outgoing.body ?? undefined,
     };
     requests.push(req);
-    const size = config.data instanceof FormData ? byteSize(config.data) : 0;
-    config.onUploadProgress?.({ loaded: size, total: size, bytes: size, lengthComputable: true });
+    const size = outgoing.body instanceof FormData ? byteSize(outgoing.body) : 0;
+    outgoing.onSendProgress?.(size, size);
     const reply = await (table.get(req.path) ?? (() => ({ status: 404, body: 'not found' })))(req);
-    if (reply === 'refused') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
-      data: reply.body,
-      status: reply.status ?? 200,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (response.status < 200 || response.status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+    if (reply === 'refused') throw new HttpError(0, '');
+    return { status: reply.status ?? 200, text: reply.body };
   };
   return { api, requests, route: (path, handler) => table.set(path, handler) };
 }

@@ -1,5 +1,4 @@
 // Bench page: the feedback list screen over an in-memory server of many pages, timed from inside the page.
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { render } from 'preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
 import { QvLoadViewGlobalConfig } from '../../../qv_widget/src';
@@ -33,11 +32,11 @@ function listPage(page: number): string {
 /** When the last answer was handed to the HTTP client. */
 let answeredAt = 0;
 const api = Api.create({ baseUrl: 'http://bench.invalid', token: 'bench' });
-api.thyi.client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-  const page = Number((config.params as URLSearchParams).get('Page'));
-  const data = listPage(page);
+api.thyi.client.transport = async (request) => {
+  const page = Number(new URL(request.url).searchParams.get('Page'));
+  const text = listPage(page);
   answeredAt = performance.now();
-  return { data, status: 200, statusText: 'OK', headers: {}, config };
+  return { status: 200, text };
 };
 QvLoadViewGlobalConfig.install(
   new QvLoadViewGlobalConfig({

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../platform/http';
 import { clearCookies, withTestApiServer } from '../../../testing/api_server';
 import { ApiMethod, Thyi, type ApiMethodOptions } from './ZavHttp';
 import { LOG_TAG } from './ZavLog';
@@ -113,6 +113,13 @@ describe('ApiMethod log lines', () => {
 });
 
 describe('ApiMethod and the HTTP client', () => {
+  it('sends a request without a file in the same task as the call', () => {
+    const sendSpy = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    const answer = send('GET', '/frontend/feedback/list');
+    expect(sendSpy).toHaveBeenCalledTimes(1);
+    return answer;
+  });
+
   it('keeps the query values in their order', async () => {
     await send('GET', '/frontend/feedback/list', { queries: { Pagesize: '5', Page: '2', 其它: 'a b&c' } });
     expect(server().lastRequest()?.query).toEqual([
@@ -141,12 +148,17 @@ describe('ApiMethod and the HTTP client', () => {
   it('fails with the HTTP client failure on a status outside 200..299', async () => {
     server().failNext('/frontend/feedback/list', 'status500');
     const failure = await send('GET', '/frontend/feedback/list').catch((e: unknown) => e);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status: 500 });
   });
 
   it('fails when the connection drops', async () => {
     server().failNext('/frontend/feedback/list', 'drop');
-    await expect(send('GET', '/frontend/feedback/list')).rejects.toSatisfy(isAxiosError);
+    await expect(send('GET', '/frontend/feedback/list')).rejects.toMatchObject({
+      name: 'HttpError',
+      status: 0,
+      body: '',
+    });
   });
 
   it('waits for a slow answer', async () => {

@@ -1,39 +1,26 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { HttpClient, type HttpBody, type SendProgress } from '../../../platform/http';
 import { textForm } from '../../../qv_comm/src/index';
 import { FileSystemException } from './errors';
 import { logi, setLogEnable } from './ZavLog';
 
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export type { SendProgress };
+
 const FILE_PART = 'file';
 const FILE_PART_TYPE = 'application/octet-stream';
-// Reported as the total while the client does not know the body's length.
-const UNKNOWN_TOTAL = -1;
-
-const identity = <T>(data: T): T => data;
 
 /** Holder of the one HTTP client of the process. */
 export class Thyi {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  /** `persisCookie` and `enableLog` change nothing: cookies live in the WebView's store, logging stays on. */
+  /**
+   * `persisCookie` and `enableLog` change nothing: cookies live in the WebView's store (the client sends with
+   * credentials; a JS-side jar cannot, since browsers hide "set-cookie"), logging stays on.
+   */
   constructor(baseUrl: string, _persisCookie: boolean, _options: { enableLog?: boolean } = {}) {
     setLogEnable(true);
-    this.client = axios.create({
-      baseURL: baseUrl,
-      // The cookie manager: with credentials the WebView's own cookie store keeps the server's cookies and
-      // sends them back with every request (a JS-side jar cannot, since browsers hide "set-cookie").
-      withCredentials: true,
-      // Bodies pass untouched both ways: ApiMethod encodes them itself and the answer is decoded as text
-      // by the API facade, which must see each number's source form.
-      responseType: 'text',
-      transformRequest: [identity],
-      transformResponse: [identity],
-    });
+    this.client = new HttpClient(baseUrl);
   }
 }
-
-export type SendProgress = (sent: number, total: number) => void;
 
 export interface ApiMethodOptions {
   fields?: Record<string, unknown>;
@@ -84,58 +71,46 @@ export class ApiMethod {
   }
 
   async send(thyi: Thyi): Promise<string> {
-    const headers = new AxiosHeaders();
-    for (const [name, value] of Object.entries(this.headers)) headers.set(name, value);
-    const method = this.method.toUpperCase();
-    let data: string | FormData | undefined;
+    const headers = new Map<string, string>();
+    for (const [name, value] of Object.entries(this.headers)) headers.set(name.toLowerCase(), value);
+    let body: HttpBody | null = null;
     let bodyText = textForm(this.fields);
 
     if (this.isPost || this.isPut) {
       console.log(`formUrlEncoded: ${this.formUrlEncoded}`);
       if (this.formUrlEncoded) {
-        headers.setContentType(FORM_CONTENT_TYPE);
-        data = formUrlEncode(this.fields);
+        body = { type: 'form', fields: formFields(this.fields) };
       } else if (this.isPost && this.file !== null) {
         const form = await multipartForm(this.fields, this.file);
-        data = form.data;
+        body = { type: 'multipart', form: form.data };
         bodyText = form.text;
       }
     }
-    if (data === undefined && !this.isGet) {
-      headers.setContentType(JSON_CONTENT_TYPE);
-      data = JSON.stringify(this.fields);
-    }
+    if (body === null && !this.isGet) body = { type: 'json', value: this.fields };
 
     const field = this.isGet ? '' : `field: ${bodyText}`;
-    logi(
-      `${this.method.toLowerCase()} ${thyi.client.defaults.baseURL ?? ''}${this.path} ${field}, query: ${textForm(this.queries)}`,
-    );
+    logi(`${this.method.toLowerCase()} ${thyi.client.baseUrl}${this.path} ${field}, query: ${textForm(this.queries)}`);
 
-    const onSendProgress = this.onSendProgress;
-    const response = await thyi.client.request<unknown>({
-      url: this.path,
-      method,
+    const text = await thyi.client.request({
+      method: this.method.toUpperCase(),
+      path: this.path,
+      // In this order on the wire; the interceptor adds to it.
+      query: new URLSearchParams(Object.entries(this.queries)),
       headers,
-      // Kept as URLSearchParams so the values leave in this order; the interceptor appends to it.
-      params: new URLSearchParams(Object.entries(this.queries)),
-      data,
-      // Only when asked: an upload listener makes the browser preflight a cross-origin request.
-      onUploadProgress: onSendProgress
-        ? (event) => onSendProgress(event.loaded, event.total ?? UNKNOWN_TOTAL)
-        : undefined,
+      body,
+      onSendProgress: this.onSendProgress,
     });
-    return this._parseResponse(response);
+    return this._parseResponse(text);
   }
 
-  private _parseResponse(response: AxiosResponse<unknown>): string {
-    const text = textForm(response.data);
+  private _parseResponse(text: string): string {
     logi(`response: ${text}`);
     return text;
   }
 }
 
-function formUrlEncode(fields: Record<string, unknown>): string {
-  return new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, textForm(value)])).toString();
+function formFields(fields: Record<string, unknown>): URLSearchParams {
+  return new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, textForm(value)]));
 }
 
 /** The fields and the file as a multipart form; a file that cannot be read is printed and left out. */

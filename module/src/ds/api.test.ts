@@ -1,4 +1,3 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuovelError } from '../../../qv_comm/src/index';
 import { withTestApiServer } from '../../../testing/api_server';
@@ -103,7 +102,7 @@ describe('Api answers', () => {
       .then((answer) => answer.requireSuccess())
       .catch((e: unknown) => e);
     const error = await load;
-    if (failure === FAILS_WITH_HTTP) expect(error).toMatchObject({ isAxiosError: true, response: { status: 500 } });
+    if (failure === FAILS_WITH_HTTP) expect(error).toMatchObject({ name: 'HttpError', status: 500 });
     else expect(error).toBeInstanceOf(failure as new () => Error);
     // The error handler prints error objects and drops exceptions.
     expect(isErrorObject(error)).toBe(failure === TypeError || failure === QuovelError);
@@ -141,7 +140,10 @@ describe('Api set-up', () => {
   });
 
   it('fails every request when the base URL is "null"', async () => {
-    await expect(new Api({ baseUrl: null }).getFeedbackList(1)).rejects.toMatchObject({ isAxiosError: true });
+    await expect(new Api({ baseUrl: null }).getFeedbackList(1)).rejects.toMatchObject({
+      name: 'HttpError',
+      status: 404,
+    });
   });
 
   it.each([
@@ -189,9 +191,13 @@ describe('Api set-up', () => {
 describe('CommInterceptor request step', () => {
   const step = (query: [string, string][]) =>
     new CommInterceptor({ platform: 'ios' }).onRequest({
-      params: new URLSearchParams(query),
-      headers: new AxiosHeaders(),
-    } as InternalAxiosRequestConfig).params as URLSearchParams;
+      method: 'GET',
+      path: '/',
+      query: new URLSearchParams(query),
+      headers: new Map(),
+      body: null,
+      onSendProgress: null,
+    }).query;
 
   it.each([
     [[['time', '']], String(Date.UTC(2024, 0, 2))],

@@ -1,5 +1,5 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { parse } from 'lossless-json';
+import type { HttpRequest } from '../../../platform/http';
 import { isJsonObject, QuovelEmpty, textForm, type JsonMap } from '../../../qv_comm/src/index';
 import { ZavFeedback } from '../bean/bean_feedback';
 import { ZavFeedbackDetail } from '../bean/bean_feedback_detail';
@@ -33,16 +33,15 @@ export class CommInterceptor {
   }
 
   /** The request step; absent values travel as the empty text. */
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const query = config.params instanceof URLSearchParams ? config.params : new URLSearchParams(config.params ?? {});
+  onRequest(request: HttpRequest): HttpRequest {
+    const query = request.query;
     if (query.has('time') && query.get('time') === '') query.set('time', String(Date.now()));
     // `set` keeps a key's first place, so an own value of the same key is replaced where it stands.
     query.set('version_code', this.versionCode ?? '');
     query.set('platform', this.platform ?? '');
     query.set('app_resource', this.appResource ?? '');
-    config.params = query;
-    config.headers.set('token', this.token ?? '');
-    return config;
+    request.headers.set('token', this.token ?? '');
+    return request;
   }
 }
 
@@ -97,7 +96,7 @@ export class Api {
     this.baseUrl = getMapValue(param, 'baseUrl', { def: DEFAULT_BASE_URL });
     const thyi = new Thyi(this.baseUrl, false);
     const interceptor = new CommInterceptor(param);
-    thyi.client.interceptors.request.use((config) => interceptor.onRequest(config));
+    thyi.client.interceptors.push((request) => interceptor.onRequest(request));
     this.thyi = thyi;
   }
 

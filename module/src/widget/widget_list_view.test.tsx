@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../platform/http';
 import { captureConsole } from '../../../testing/console';
 import { deferred, envelope } from '../../../testing/fake_api';
 import { showListEnd } from '../../../testing/list_end';
@@ -252,7 +253,7 @@ describe('ZavListView failures', () => {
   it.each([
     ['a flag other than "1"', () => Promise.resolve(answer(1, 1, { f: '0' })), 2],
     ['an answer without a page', () => Promise.resolve(decodeAnswer(envelope(null), ZavFeedback.fromJson)), 2],
-    ['a failed request', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), 0],
+    ['a failed request', () => Promise.reject(new HttpError(0, '')), 0],
   ])('shows the error view for %s, without a toast', async (_, load, errorLines) => {
     renderList(load);
     log.clear();

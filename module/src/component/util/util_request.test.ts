@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../../platform/http';
 import { Result, QuovelEmpty, QuovelError } from '../../../../qv_comm/src/index';
 import { FileSystemException, FormatException, StateError } from '../../ds/errors';
 import { ftRequest, handleCatchError, isErrorObject } from './util_request';
@@ -25,7 +25,8 @@ describe('handleCatchError', () => {
     ['a StateError', new StateError('未知的类型: X'), 'lines'],
     ['a plain Error', new Error('boom'), 'lines'],
     ['a DOMException of another kind', new DOMException('bad state', 'InvalidStateError'), 'lines'],
-    ['the HTTP client failure', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE'), 'nothing'],
+    ['the HTTP client failure on a status', new HttpError(500, 'oops'), 'nothing'],
+    ['the HTTP client failure without an answer', new HttpError(0, ''), 'nothing'],
     ['a format exception', new FormatException('JSON value expected'), 'nothing'],
     ['a file-system exception', new FileSystemException('Cannot read file'), 'nothing'],
     ['a browser file-read failure', new DOMException('gone', 'NotReadableError'), 'nothing'],

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import type { ViewContext } from '../../../../platform/context';
+import { HttpError } from '../../../../platform/http';
 import { Exception } from '../../ds/errors';
 import { showToast } from './util_comm';
 
@@ -15,7 +15,7 @@ const FILE_READ_FAILURES = new Set(['NotReadableError', 'NotFoundError']);
 export function isErrorObject(err: unknown): err is Error {
   // Checked first: not every DOM implementation derives DOMException from Error.
   if (typeof DOMException !== 'undefined' && err instanceof DOMException) return !FILE_READ_FAILURES.has(err.name);
-  return err instanceof Error && !isAxiosError(err) && !(err instanceof Exception);
+  return err instanceof Error && !(err instanceof HttpError) && !(err instanceof Exception);
 }
 
 /** A text becomes a toast, an error object two console lines; anything else is dropped. */
