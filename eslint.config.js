@@ -13,6 +13,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The compatibility layer costs a cold open its parse time; plain Preact and our own helpers suffice.
+      'no-restricted-imports': ['error', { paths: ['preact/compat', 'react', 'react-dom'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

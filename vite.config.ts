@@ -5,9 +5,6 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  resolve: {
-    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
-  },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   test: {
     environment: 'jsdom',

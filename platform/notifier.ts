@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'preact/compat';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 type Listener = () => void;
 
@@ -27,6 +27,10 @@ export class ValueNotifier<T> {
     return this._disposed;
   }
 
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
   addListener(listener: Listener): () => void {
     if (!this._disposed) this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -38,10 +42,18 @@ export class ValueNotifier<T> {
   }
 }
 
-/** Reads a notifier in a view; the view re-renders only when that value changes. */
+/**
+ * Reads a notifier in a view; the view re-renders only when that value changes. Subscribes before the first
+ * paint, and catches a change made between the render and the subscription.
+ */
 export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.value,
-  );
+  const value = notifier.value;
+  const [, setTick] = useState(0);
+  useLayoutEffect(() => {
+    const rerender = () => setTick((n) => n + 1);
+    const remove = notifier.addListener(rerender);
+    if (!Object.is(notifier.value, value)) rerender();
+    return remove;
+  }, [notifier, value]);
+  return value;
 }

@@ -1,7 +1,7 @@
 import { type JSX, type VNode } from 'preact';
-import { memo } from 'preact/compat';
 import { argb } from '../../../../platform/color';
 import { useViewContext } from '../../../../platform/context';
+import { memo } from '../../../../platform/memo';
 import { du } from '../../../../platform/screen';
 import { isNotNullOrEmpty, push, textForm } from '../../../../qv_comm/src/index';
 import type { FeedbackItem } from '../../bean/bean_feedback';
