@@ -1,5 +1,5 @@
 import { render, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../platform/bridge';
 import { argb } from '../platform/color';
 import { ContainerLibrary } from '../platform/container';
@@ -89,7 +89,7 @@ export function MyApp() {
     created.setUp();
     return created;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.title = APP.title;
     document.documentElement.lang = APP.locale;
   }, []);

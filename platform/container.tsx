@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { type HostBridge, type HostMessage, type JsonMap, hostBridge } from './bridge';
 import { startMethodChannels } from './channel';
 import { type ViewContext, ContainerContext } from './context';
@@ -145,7 +145,8 @@ const LAYER = 'position:absolute;inset:0;overflow:hidden;';
 
 function ContainerManager({ library, home }: { library: ContainerLibrary; home: VNode }) {
   const containers = useNotifierValue(library.containers);
-  useEffect(() => library.attach(), [library]);
+  // In the first commit: "ready" goes out with the first render, not after the first paint.
+  useLayoutEffect(() => library.attach(), [library]);
   return (
     <div data-containers="" style="position:relative;width:100%;height:100%;overflow:hidden;">
       <div style={LAYER}>{home}</div>

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 
 /** A function that tells whether the calling view is still on screen; late async results check it. */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect: mounted from the first commit, and its clean-up runs even when removed before a paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

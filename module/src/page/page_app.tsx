@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { TO_MODULE_CHANNEL } from '../../../platform/bridge_settings';
 import { MethodChannel, type MethodCall } from '../../../platform/channel';
 import { argb } from '../../../platform/color';
@@ -162,7 +162,7 @@ export function PageApp(props: PageAppProps) {
   const context = useViewContext();
   state.context = context;
   const text = useNotifierValue(state.textController);
-  useEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => () => state.dispose(), [state]);
   setScaleFromScreenWidth();
   if (props.pageName === 'feedback') return <PageFeedbackList pageFlag={true} />;
   if (props.pageName === 'about') return <PageAbout versionName={getParamsValue(props, 'version')} />;

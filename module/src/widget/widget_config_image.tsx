@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { ExposeStateController, useExposeState } from '../../../qv_widget/src/index';
 import { argb } from '../../../platform/color';
 import { useViewContext, type ViewContext } from '../../../platform/context';
@@ -242,7 +242,7 @@ export function ConfigImage({ controller, images }: ConfigImageProps) {
 /** The picked file itself, for the tile's whole life; its object URL goes with the tile. */
 function LocalImage({ file }: { file: File | null }) {
   const [src] = useState(() => (file ? URL.createObjectURL(file) : null));
-  useEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
+  useLayoutEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
   if (!src) return null;
   return <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'scale-down' }} />;
 }

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
-import type { VNode } from 'preact';
+import { render as renderNow, type VNode } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ViewContext, ContainerContext } from '../../../platform/context';
-import { LoadController, QvLoadView, QvLoadViewGlobalConfig } from './qv_load_view';
+import { LoadController, LoadState, QvLoadView, QvLoadViewGlobalConfig } from './qv_load_view';
 
 const ERR = <p>own error</p>;
 const EMPTY = <p>own empty</p>;
@@ -84,6 +84,17 @@ describe('QvLoadView', () => {
     expect(builder).toHaveBeenCalledTimes(2);
     expect(builder.mock.calls[1]?.[0]).toMatchObject({ containerId: 'c1' });
     expect(loadingBuilder).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes its controller when removed before its first paint', () => {
+    // Preact's own render, outside `act`: deferred effects would wait for a frame that never comes.
+    const root = document.createElement('div');
+    const controller = new LoadController();
+    renderNow(<QvLoadView loadController={controller} builder={dataView} />, root);
+    renderNow(null, root);
+    expect(controller.disposed).toBe(true);
+    controller.showError();
+    expect(controller.value).toBe(LoadState.notLoaded);
   });
 
   it('disposes its controller when removed, so late answers change nothing', () => {

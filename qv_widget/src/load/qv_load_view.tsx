@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { type ViewContext, useViewContext } from '../../../platform/context';
 import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 import { QvEmptyView } from '../QvEmptyView';
@@ -142,7 +142,8 @@ export function QvLoadView(props: QvLoadViewProps) {
   state._updateDefault(props, context);
   // A controller replaced on a rebuild stays its owner's; only the current one is disposed at removal.
   state._controller = props.loadController;
-  useEffect(() => () => state._controller?.dispose(), [state]);
+  // A deferred effect's clean-up never runs for a view removed before its first paint.
+  useLayoutEffect(() => () => state._controller?.dispose(), [state]);
 
   const value = useNotifierValue(props.loadController);
   switch (value) {

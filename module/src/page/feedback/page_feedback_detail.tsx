@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { argb } from '../../../../platform/color';
 import { du } from '../../../../platform/screen';
 import { Result, textForm } from '../../../../qv_comm/src/index';
@@ -125,7 +125,8 @@ export interface PageFeedbackDetailProps {
 /** One feedback with its answers, fetched again from the server. The body scrolls, so every answer can be read. */
 export function PageFeedbackDetail({ item }: PageFeedbackDetailProps) {
   const [state] = useState(() => new PageFeedbackDetailState(item));
-  useEffect(() => state._load(), [state]);
+  // Sent while the push is handled, before the first paint.
+  useLayoutEffect(() => state._load(), [state]);
   return (
     <div
       data-page="feedback-detail"
