@@ -1,4 +1,3 @@
-import { fireEvent } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
@@ -41,6 +40,13 @@ function sentPaths(): string[] {
   });
 }
 
+/** Starts the app and, once it said "ready", opens the list as the host does. */
+async function openList(): Promise<void> {
+  render(<MyApp />, root);
+  await vi.waitFor(() => expect(host.sent).toContainEqual({ type: 'ready' }));
+  host.deliver({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params: hostParams() });
+}
+
 /** What was sent by the end of the current task: a timer runs only after it and its microtasks. */
 const sentByEndOfTask = () => new Promise<string[]>((resolve) => setTimeout(() => resolve(sentPaths()), 0));
 
@@ -52,16 +58,15 @@ describe('MyApp set-up timing', () => {
   });
 
   it('sends the list’s page 1 in the task of the host’s "open"', async () => {
-    render(<MyApp />, root);
-    host.deliver({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params: hostParams() });
+    await openList();
     expect(await sentByEndOfTask()).toEqual(['/frontend/feedback/list']);
   });
 
   it('sends the detail’s load in the task of the tap that pushes it', async () => {
-    render(<MyApp />, root);
-    host.deliver({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params: hostParams() });
+    await openList();
     await vi.waitFor(() => expect(root.querySelector('[data-feedback-card]')).not.toBeNull());
-    fireEvent.click(root.querySelector('[data-feedback-card]') as HTMLElement);
+    // A plain click: the testing library's own would flush deferred effects at once.
+    (root.querySelector('[data-feedback-card]') as HTMLElement).click();
     expect(await sentByEndOfTask()).toEqual(['/frontend/feedback/list', '/frontend/feedback/detail']);
   });
 });
