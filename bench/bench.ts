@@ -18,14 +18,9 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** Median wall time in milliseconds of `runs` calls of `fn`, after a warm-up. */
-export function medianMs(fn: () => void, runs: number, warmUp = Math.ceil(runs / 5)): number {
-  for (let i = 0; i < warmUp; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+/** Wall time in milliseconds of one call of `fn`. */
+export function elapsedMs(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
 }

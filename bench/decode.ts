@@ -1,6 +1,6 @@
 import { ZavFeedback } from '../module/src/bean/bean_feedback';
 import { decodeAnswer } from '../module/src/ds/api';
-import { medianMs, type Bench } from './bench';
+import { elapsedMs, median, type Bench } from './bench';
 
 // The per-item cost of a long page may exceed a short page's by this factor at most (linear decoding).
 const MAX_PER_ITEM_RATIO = 1.5;
@@ -20,17 +20,38 @@ function listAnswer(count: number): string {
   return JSON.stringify({ f: '1', m: '成功', d: { TotalPage: 3, Page: 1, Results: results } });
 }
 
+const SMALL = 50;
+const LARGE = 1000;
+// Each sample decodes as many items in short answers as in one long one, so both samples last alike (a few ms,
+// far above the timer's grain) and see the same garbage collector; samples of the two alternate.
+const SAMPLES = 41;
+
+/** Median ms of one decode of `small` and of `large`, from alternating samples of equal item counts. */
+function alternatingMedians(small: string, large: string): { smallMs: number; largeMs: number } {
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  const decode = (answer: string) => decodeAnswer(answer, ZavFeedback.fromJson);
+  for (let sample = -Math.ceil(SAMPLES / 5); sample < SAMPLES; sample++) {
+    const smallMs = elapsedMs(() => {
+      for (let i = 0; i < LARGE / SMALL; i++) decode(small);
+    });
+    const largeMs = elapsedMs(() => decode(large));
+    // The first samples are a warm-up: the code is still being compiled.
+    if (sample < 0) continue;
+    smallTimes.push(smallMs / (LARGE / SMALL));
+    largeTimes.push(largeMs);
+  }
+  return { smallMs: median(smallTimes), largeMs: median(largeTimes) };
+}
+
 export const decodeBench: Bench = {
-  name: 'list answer decoding (lossless JSON parse + models)',
+  name: `list answer decoding (lossless JSON parse + models, medians of ${SAMPLES} samples)`,
   async run() {
-    const small = listAnswer(50);
-    const large = listAnswer(1000);
-    const smallMs = medianMs(() => decodeAnswer(small, ZavFeedback.fromJson), 400);
-    const largeMs = medianMs(() => decodeAnswer(large, ZavFeedback.fromJson), 60);
-    const ratio = largeMs / 1000 / (smallMs / 50);
+    const { smallMs, largeMs } = alternatingMedians(listAnswer(SMALL), listAnswer(LARGE));
+    const ratio = largeMs / LARGE / (smallMs / SMALL);
     return [
-      { label: '50 items, median', value: `${smallMs.toFixed(3)} ms` },
-      { label: '1,000 items, median', value: `${largeMs.toFixed(3)} ms` },
+      { label: `${SMALL} items`, value: `${smallMs.toFixed(3)} ms` },
+      { label: '1,000 items', value: `${largeMs.toFixed(3)} ms` },
       {
         label: 'per-item cost, 1,000 vs 50',
         value: `${ratio.toFixed(2)}×`,

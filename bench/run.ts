@@ -1,24 +1,26 @@
 import type { Bench } from './bench';
 import { decodeBench } from './decode';
 import { listBench } from './list';
-import { openBench } from './open';
+import { firstListBench } from './first_list';
 import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, openBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, firstListBench];
 
-let failed = false;
+/** What missed its goal, or could not be measured. */
+const missed: string[] = [];
 for (const bench of BENCHES) {
   console.log(`\n${bench.name}`);
   try {
     for (const line of await bench.run()) {
       const verdict = line.ok === undefined ? '' : `  (goal ${line.goal ?? ''}: ${line.ok ? 'met' : 'MISSED'})`;
       console.log(`  ${line.label}: ${line.value}${verdict}`);
-      if (line.ok === false) failed = true;
+      if (line.ok === false) missed.push(`${line.label} ${line.value} (goal ${line.goal ?? ''})`);
     }
   } catch (err) {
-    failed = true;
+    missed.push(`${bench.name}: not measured`);
     console.log(`  failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
   }
 }
-process.exitCode = failed ? 1 : 0;
+console.log(missed.length === 0 ? '\nEvery goal met.' : `\nMissed:\n${missed.map((m) => `  ${m}`).join('\n')}`);
+process.exitCode = missed.length === 0 ? 0 : 1;
