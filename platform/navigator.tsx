@@ -1,5 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { ValueNotifier, useNotifierValue } from './notifier';
+import { useScreenScale } from './screen';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -158,6 +159,8 @@ function RouteLayer({
   visible: boolean;
   top: boolean;
 }) {
+  // A change of screen width rebuilds every page, so sizes computed in script follow it.
+  useScreenScale();
   const hidden = visible ? '' : 'visibility:hidden;';
   if (route.kind === 'page') {
     return (

@@ -6,18 +6,14 @@ import { imgP } from '../../../qv_comm/src/index';
 import { invokeNativeGoBack } from '../component/util/util_native';
 import { gSp } from '../component/util/util_sp';
 import { usePressFeedback } from './widget_press';
+import './widget_styles.css';
 
+// The bar's sizes and its default colours stand in widget_styles.css: 56 px high below the status bar's inset,
+// a white background, the title 0xFF242424 at font 36, weight 700, the back picture 48 du in a 56 px slot.
 const BAR = {
-  height: 56,
-  leadingWidth: 56,
-  titleInset: 72,
   bgColor: 0xffffffff,
   titleColor: 0xff242424,
-  titleSize: 36,
-  titleWeight: 700,
   backIcon: 'ic_back',
-  backIconSize: 48,
-  inkColor: 0x1f000000,
   backLabel: '返回',
   rightButtonSize: 28,
   rightButtonPadding: 32,
@@ -60,66 +56,26 @@ export function ZavAppBar({
       invokeNativeGoBack(context);
     }
   };
-  const slot = `${BAR.leadingWidth}px`;
+  const custom = (color: number, fallback: number) => (color === fallback ? undefined : argb(color));
   return (
-    <header
-      data-app-bar=""
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        height: `${BAR.height}px`,
-        background: argb(bgColor),
-        boxShadow: 'none',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: `0 ${BAR.titleInset}px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: argb(titleColor),
-          fontSize: `${gSp(BAR.titleSize)}px`,
-          fontWeight: BAR.titleWeight,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <header data-app-bar="" class="qv-app-bar" style={{ background: custom(bgColor, BAR.bgColor) }}>
+      <div class="qv-app-bar-title" style={{ color: custom(titleColor, BAR.titleColor) }}>
         {titleText}
       </div>
       {showBack && (
         <button
           type="button"
+          class="qv-app-bar-back"
           aria-label={BAR.backLabel}
+          data-pressed={pressed ? '' : undefined}
           onClick={onBack}
           {...pressHandlers}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: slot,
-            height: slot,
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: pressed ? argb(BAR.inkColor) : 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
         >
-          <img
-            src={imgP(BAR.backIcon)}
-            alt=""
-            style={{ width: `${du(BAR.backIconSize)}px`, height: `${du(BAR.backIconSize)}px`, display: 'block' }}
-          />
+          <img src={imgP(BAR.backIcon)} alt="" />
         </button>
       )}
       {((actions?.length ?? 0) > 0 || rightButton) && (
-        <div style={{ position: 'absolute', right: 0, top: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+        <div class="qv-app-bar-end">
           {actions}
           {rightButton && (
             <button

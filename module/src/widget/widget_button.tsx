@@ -1,20 +1,10 @@
 import { argb } from '../../../platform/color';
-import { du } from '../../../platform/screen';
-import { gSp } from '../component/util/util_sp';
-import { edgeInsets, type Insets } from './widget_comm';
 import { usePressFeedback } from './widget_press';
+import type { Insets } from './widget_comm';
+import './widget_styles.css';
 
-const BUTTON = {
-  height: 88,
-  radius: 88,
-  fill: 0xffff7200,
-  fillNotEnabled: 0x66ff7200,
-  textColor: 0xffffffff,
-  font: 32,
-  weight: 700,
-  paddingSide: 32,
-  paddingTopBottom: 16,
-} as const;
+/** Keeps the button clear of the gesture bar in an edge-to-edge WebView. */
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 export interface AppBottomButtonProps {
   text: string;
@@ -27,37 +17,24 @@ export interface AppBottomButtonProps {
   bgColor: number;
 }
 
-/** The full-width action button; when not enabled it is only faded, and keeps its press feedback. */
+/**
+ * The full-width action button, 88 du high, 0xFFFF7200 with a white label at font 32; when not enabled it is only
+ * faded (alpha 102), and keeps its press feedback.
+ */
 export function AppBottomButton({ text, onTap, padding, enabled, bgColor }: AppBottomButtonProps) {
-  const { pressFilter, pressHandlers } = usePressFeedback();
-  const side = du(BUTTON.paddingSide);
-  const topBottom = du(BUTTON.paddingTopBottom);
+  const { pressed, pressHandlers } = usePressFeedback();
+  const area = padding && { ...padding, paddingBottom: `calc(${padding.paddingBottom}px + ${BOTTOM_INSET})` };
   return (
-    <div style={{ background: argb(bgColor), ...(padding ?? edgeInsets(side, topBottom, side, topBottom)) }}>
+    <div class="qv-bottom-area" style={{ background: argb(bgColor), ...area }}>
       <button
         type="button"
+        class="qv-bottom-button"
         aria-disabled={!enabled}
+        data-pressed={pressed ? '' : undefined}
         onClick={() => {
           if (enabled) onTap();
         }}
         {...pressHandlers}
-        style={{
-          display: 'block',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: du(BUTTON.height),
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: du(BUTTON.radius),
-          background: argb(enabled ? BUTTON.fill : BUTTON.fillNotEnabled),
-          color: argb(BUTTON.textColor),
-          fontFamily: 'inherit',
-          fontSize: gSp(BUTTON.font),
-          fontWeight: BUTTON.weight,
-          filter: pressFilter,
-          cursor: 'pointer',
-        }}
       >
         {text}
       </button>

@@ -1,9 +1,6 @@
-import { argb } from '../../../platform/color';
-import { du } from '../../../platform/screen';
+import './widget_styles.css';
 
-const DIVIDER = { height: 1, color: 0xffededed } as const;
-
-/** A horizontal rule 1 du high, as wide as its parent. */
+/** A horizontal rule 1 du high, as wide as its parent, 0xFFEDEDED. */
 export function AppDivider() {
-  return <div style={{ flexShrink: 0, width: '100%', height: du(DIVIDER.height), background: argb(DIVIDER.color) }} />;
+  return <div class="qv-divider" />;
 }

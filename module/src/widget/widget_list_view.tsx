@@ -1,7 +1,6 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { ActivityIndicator } from '../../../platform/activity_indicator';
-import { argb } from '../../../platform/color';
 import { type ViewContext, useViewContext } from '../../../platform/context';
 import { useRebuild } from '../../../platform/hooks';
 import { CustomFooter, type LoadStatus, RefreshController, RefreshList } from '../../../platform/refresh';
@@ -16,11 +15,10 @@ import {
 import type { QuovelPageList } from '../bean/bean_qv_zav';
 import type { ZavListViewController, ZavListViewHandle } from '../component/load/list_controller';
 import { handleCatchError } from '../component/util/util_request';
-import { gSp } from '../component/util/util_sp';
 import { logi } from '../ds/ZavLog';
 import { ZavNetErrorView } from './empty/widget_net_error';
 import { getHeaderIcon, headerPicture, ZavClassicHeader } from './widget_refresh_header';
-import { centerContent } from './widget_comm';
+import './widget_styles.css';
 
 const LIST = {
   releaseText: '释放即可刷新',
@@ -32,10 +30,8 @@ const LIST = {
   completeIcon: 'images/anim_refresh_c_00.png',
   refreshingFrames: framePaths('anim_refresh_c_', 12, { digits: 2 }),
   frameGap: 40,
+  // The footer body's look (0xFF999999 at font 26, centred in 55 of 60 px) stands in widget_styles.css.
   footerHeight: 60,
-  footerBodyHeight: 55,
-  footerTextColor: 0xff999999,
-  footerFont: 26,
   spinnerRadius: 10,
   idleFooterText: '上拉加载',
   failedFooterText: '加载失败，请稍后重试',
@@ -155,9 +151,7 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
   }
 
   private _footerBody(status: LoadStatus): VNode {
-    const text = (value: string) => (
-      <span style={{ color: argb(LIST.footerTextColor), fontSize: gSp(LIST.footerFont) }}>{value}</span>
-    );
+    const text = (value: string) => <span class="qv-list-footer-text">{value}</span>;
     const body =
       status === 'idle' ? (
         text(LIST.idleFooterText)
@@ -169,13 +163,8 @@ export class _ZavListViewState<T> implements ZavListViewHandle {
         text(LIST.noMoreText)
       );
     return (
-      <div
-        style={{
-          ...centerContent,
-          height: LIST.footerHeight,
-        }}
-      >
-        <div style={{ ...centerContent, height: LIST.footerBodyHeight }}>{body}</div>
+      <div class="qv-list-footer">
+        <div class="qv-list-footer-body">{body}</div>
       </div>
     );
   }

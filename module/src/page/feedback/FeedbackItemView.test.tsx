@@ -35,7 +35,7 @@ function renderCard(entry: FeedbackItem) {
 const tiles = () =>
   [...document.querySelectorAll<HTMLElement>('[data-picture-tile]')].map((tile) => ({
     src: tile.querySelector('img')?.getAttribute('src'),
-    gap: tile.style.marginRight,
+    last: tile.hasAttribute('data-last'),
   }));
 
 describe('FeedbackItemView rows', () => {
@@ -64,20 +64,20 @@ describe('FeedbackItemView.feedBackImgsView', () => {
   it('builds stored names from the base URL, keeps http addresses, and shows the first three with no gap after the last', () => {
     renderCard(item({ images: 'a.png,HTTP://cdn.test/b.png,c d&e.png,extra.png' }));
     expect(tiles()).toEqual([
-      { src: `${VIEW_IMG}a.png`, gap: '9px' },
-      { src: 'HTTP://cdn.test/b.png', gap: '9px' },
-      { src: `${VIEW_IMG}c d&e.png`, gap: '0px' },
+      { src: `${VIEW_IMG}a.png`, last: false },
+      { src: 'HTTP://cdn.test/b.png', last: false },
+      { src: `${VIEW_IMG}c d&e.png`, last: true },
     ]);
   });
 
   it('counts every tile equal to the last name as last', () => {
     render(FeedbackItemView.feedBackImgsView(['a.png', 'b.png', 'a.png']));
-    expect(tiles().map((t) => t.gap)).toEqual(['0px', '9px', '0px']);
+    expect(tiles().map((t) => t.last)).toEqual([true, false, true]);
   });
 
   it('leaves blank names out', () => {
     render(FeedbackItemView.feedBackImgsView([' ', 'a.png']));
-    expect(tiles()).toEqual([{ src: `${VIEW_IMG}a.png`, gap: '0px' }]);
+    expect(tiles()).toEqual([{ src: `${VIEW_IMG}a.png`, last: true }]);
   });
 });
 

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { argb } from '../../../../platform/color';
 import { useViewContext } from '../../../../platform/context';
 import type { NavigatorState } from '../../../../platform/navigator';
-import { du, scaleFactor, setScaleFromScreenWidth } from '../../../../platform/screen';
+import { setScaleFromScreenWidth } from '../../../../platform/screen';
 import type { FeedbackItem } from '../../bean/bean_feedback';
 import { ZavListViewController } from '../../component/load/list_controller';
 import { invokeNativeOnEvent } from '../../component/util/util_native';
@@ -13,6 +13,7 @@ import { ZavAppBar } from '../../widget/widget_app_bar';
 import { AppBottomButton } from '../../widget/widget_button';
 import { AppDivider } from '../../widget/widget_divider';
 import { ZavListView } from '../../widget/widget_list_view';
+import '../../widget/widget_styles.css';
 import { FeedbackItemView } from './FeedbackItemView';
 import { PageFeedbackAdd } from './page_feedback_add';
 
@@ -25,8 +26,6 @@ const LIST_PAGE = {
   savedResult: 1,
   pageColor: 0xfffafafa,
   buttonColor: 0xffffffff,
-  inset: 32,
-  band: 24,
 } as const;
 
 function loader(page: number) {
@@ -38,15 +37,10 @@ class _PageFeedbackListState {
 
   /** The entries loaded so far, one card each, 24 du apart, inside a 32 du inset. */
   _buildList(items: FeedbackItem[]): VNode {
-    // The factor in the keys builds every card anew after a change of screen width; otherwise cards are memoised.
-    const scale = scaleFactor();
     return (
-      <div
-        data-feedback-list=""
-        style={{ display: 'flex', flexDirection: 'column', gap: du(LIST_PAGE.band), padding: du(LIST_PAGE.inset) }}
-      >
+      <div data-feedback-list="" class="qv-feedback-list">
         {items.map((item, i) => (
-          <FeedbackItemView key={`${scale}:${i}`} item={item} />
+          <FeedbackItemView key={i} item={item} />
         ))}
       </div>
     );

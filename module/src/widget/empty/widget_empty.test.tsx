@@ -44,17 +44,16 @@ describe('ZavLoadingView', () => {
     setScreenWidth(1024);
   });
 
-  it('sets the scale factor from the screen width at every build', () => {
+  it('sets the scale factor and the design unit of the style sheet from the screen width at every build', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    const designUnit = () => document.documentElement.style.getPropertyValue('--du');
     setScreenWidth(750);
-    const { container, rerender } = render(<ZavLoadingView />);
-    expect(scaleFactor()).toBe(1);
-    expect((container.firstChild as HTMLElement).style.width).toBe('180px');
+    const { rerender } = render(<ZavLoadingView />);
+    expect([scaleFactor(), designUnit()]).toEqual([1, '1px']);
 
     setScreenWidth(375);
     rerender(<ZavLoadingView />);
-    expect(scaleFactor()).toBe(0.5);
-    expect((container.firstChild as HTMLElement).style.height).toBe('56px');
+    expect([scaleFactor(), designUnit()]).toEqual([0.5, '0.5px']);
   });
 
   it('plays the twelve refresh frames, one every 40 ms, from the first', () => {

@@ -1,13 +1,9 @@
-import { du, setScaleFromScreenWidth } from '../../../../platform/screen';
+import { setScaleFromScreenWidth } from '../../../../platform/screen';
 import { GifByImagesController, QvGifByImages } from '../../../../qv_widget/src';
 import { framePaths } from '../../../../qv_comm/src';
-import { centerContent } from '../widget_comm';
+import '../widget_styles.css';
 
-const LOADING = {
-  width: 180,
-  height: 112,
-  gap: 40,
-} as const;
+const LOADING = { gap: 40 } as const;
 
 const FRAMES = framePaths('anim_refresh_', 12, { first: 1 });
 
@@ -15,16 +11,7 @@ const FRAMES = framePaths('anim_refresh_', 12, { first: 1 });
 export function ZavLoadingView() {
   setScaleFromScreenWidth();
   return (
-    <div
-      style={{
-        ...centerContent,
-        flexShrink: 0,
-        width: du(LOADING.width),
-        height: du(LOADING.height),
-        // Centred in a flex parent, as the view that covers the whole content area.
-        margin: 'auto',
-      }}
-    >
+    <div class="qv-loading">
       <QvGifByImages images={FRAMES} controller={new GifByImagesController()} autoStart gap={LOADING.gap} />
     </div>
   );
