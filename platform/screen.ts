@@ -15,9 +15,10 @@ let following = false;
 export function setScaleFromScreenWidth(width: number = currentScreenWidth()): void {
   if (!(width > 0 && Number.isFinite(width))) return;
   screenScale.value = width / DESIGN_WIDTH;
-  if (typeof document !== 'undefined') {
-    document.documentElement.style.setProperty(DU_PROPERTY, `${screenScale.value}px`);
-  }
+  const unit = `${screenScale.value}px`;
+  // Written only on a change: a new value restyles every element of the page.
+  const root = typeof document === 'undefined' ? null : document.documentElement;
+  if (root && root.style.getPropertyValue(DU_PROPERTY) !== unit) root.style.setProperty(DU_PROPERTY, unit);
   followScreenWidth();
 }
 

@@ -1,13 +1,24 @@
-import { vi } from 'vitest';
+import { onTestFinished } from 'vitest';
 
 /**
- * Gives jsdom just enough layout for a `RefreshList` to see the end of its list in view: every scroll area is
- * 600 px high and everything else sits at its top. Restored with the other mocks after each test.
+ * Gives jsdom just enough layout for a `RefreshList` to see the end of its list in view: an intersection observer
+ * that, as the browser's does after its next frame, answers every new observation with "in view". Removed when the
+ * test ends.
  */
 export function showListEnd(): void {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const bottom = this.hasAttribute('data-refresh-scroller') ? 600 : 0;
-    return DOMRect.fromRect({ x: 0, y: 0, width: 375, height: bottom });
+  class InViewObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element): void {
+      setTimeout(
+        () => this.callback([{ target, isIntersecting: true, intersectionRatio: 1 } as never], this as never),
+        16,
+      );
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.assign(globalThis, { IntersectionObserver: InViewObserver });
+  onTestFinished(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
   });
 }

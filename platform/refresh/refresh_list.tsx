@@ -71,7 +71,7 @@ export function RefreshList(props: RefreshListProps) {
       onLoading: () => latest.current.onLoading?.(),
     });
     watcherRef.current = watcher;
-    return attachGestures(root, scroller, driver, watcher);
+    return attachGestures(root, driver, watcher);
   }, [scope, controller]);
 
   // The content may have changed: the end of the list can be in view now.
@@ -93,12 +93,7 @@ export function RefreshList(props: RefreshListProps) {
 }
 
 /** Touch drives the pull through touch events (only they can stop the page from scrolling); mouse and pen through pointer events. */
-function attachGestures(
-  root: HTMLElement,
-  scroller: HTMLElement,
-  driver: PullDriver,
-  watcher: ListEndWatcher,
-): () => void {
+function attachGestures(root: HTMLElement, driver: PullDriver, watcher: ListEndWatcher): () => void {
   let touchId: number | null = null;
   let mouseId: number | null = null;
   const findTouch = (e: TouchEvent) => Array.from(e.changedTouches).find((t) => t.identifier === touchId);
@@ -144,7 +139,6 @@ function attachGestures(
   };
   // A picture dragged by the mouse would start the browser's drag and drop, which cancels the pointer.
   const onDragStart = (e: Event) => e.preventDefault();
-  const onScroll = () => watcher.schedule();
 
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
     [root, 'touchstart', onTouchStart as EventListener, { passive: true }],
@@ -157,7 +151,6 @@ function attachGestures(
     [root, 'pointercancel', onPointerUp as EventListener, {}],
     [root, 'click', onClick as EventListener, { capture: true }],
     [root, 'dragstart', onDragStart, {}],
-    [scroller, 'scroll', onScroll, { passive: true }],
   ];
   for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   watcher.schedule();

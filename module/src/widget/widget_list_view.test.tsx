@@ -146,7 +146,6 @@ describe('ZavListView loading pages', () => {
       state.loadData(1);
     });
     showListEnd();
-    fireEvent.scroll(document.querySelector('[data-refresh-scroller]') as HTMLElement);
     await flush();
     expect(pages()).toEqual([1, 1]);
     replies[1]?.resolve(answer(1, 3));
