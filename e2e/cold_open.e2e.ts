@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { PHONE_VIEWPORT, newPhonePage } from '../testing/browser';
-import { harnessSuite } from '../testing/harness';
+import { HARNESS_VIEWPORT, harnessSuite, openHarness } from '../testing/harness';
 
 const suite = harnessSuite();
+
+const LIST = '/frontend/feedback/list';
+/** The loading view's frame number in a picture address, anim_refresh_1 … anim_refresh_12. */
+const loadingFrame = (url: string) => /anim_refresh_(\d+)\.png$/.exec(url)?.[1];
 
 /** When something happened: in which host task, and whether a frame had been painted since that task began. */
 interface Moment {
@@ -87,6 +91,23 @@ describe('a cold open over the Android bridge object', () => {
       { what: 'send /frontend/feedback/list', task: 'open', paintedSinceTask: false },
       { what: 'send /frontend/feedback/detail', task: 'tap', paintedSinceTask: false },
     ]);
+    await page.context().close();
+  });
+});
+
+describe('a cold open of "feedback" from the harness', () => {
+  it('asks for page 1 before the loading animation fetches its pictures', async () => {
+    const page = await newPhonePage(suite.browser, HARNESS_VIEWPORT);
+    const module = await openHarness(page, suite.server.url);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.click('[data-open=feedback]');
+    await module.locator('[data-feedback-card]').nth(49).waitFor();
+
+    const firstPage = requested.findIndex((url) => new URL(url).pathname === LIST);
+    expect(firstPage).toBeGreaterThan(-1);
+    expect(requested.slice(0, firstPage).map(loadingFrame).filter(Boolean)).toEqual([]);
+    expect(requested.map(loadingFrame).filter(Boolean)).toHaveLength(12);
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { ValueNotifier, useNotifierValue } from '../../../platform/notifier';
 
 const FRAME_STYLE = { maxWidth: '100%', maxHeight: '100%' } as const;
@@ -39,18 +39,22 @@ class _QvGifByImagesState {
   _mounted = false;
   _rebuild: () => void = () => {};
   // Held so every frame is fetched and decoded before it is first shown.
-  private readonly _preloaded: HTMLImageElement[];
+  private _preloaded: HTMLImageElement[] = [];
 
   constructor(widget: QvGifByImagesProps) {
     this._widget = widget;
     const frames = widget.images.map((src) => <img src={src} alt="" style={FRAME_STYLE} />);
     this._frames = frames.length > 0 ? frames : [<div />];
-    this._preloaded = widget.images.map((src) => {
+    if (widget.autoStart ?? true) widget.controller.start();
+  }
+
+  /** Fetches the frames after the first one. */
+  _preload(): void {
+    this._preloaded = this._widget.images.slice(1).map((src) => {
       const image = new Image();
       image.src = src;
       return image;
     });
-    if (widget.autoStart ?? true) widget.controller.start();
   }
 
   get _controller(): GifByImagesController {
@@ -122,6 +126,8 @@ export function QvGifByImages(props: QvGifByImagesProps) {
     };
   }, [state]);
   useLayoutEffect(() => state._syncTimer());
+  // After the first paint: the frames must not compete with what the screen asked for first (a list's first page).
+  useEffect(() => state._preload(), [state]);
 
   return state._getImage();
 }
