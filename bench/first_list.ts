@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_TOKEN, startApiServer } from '../dev/api_server';
 import type { StaticMount } from '../dev/static_files';
 import { launchChromium, PHONE_VIEWPORT } from '../testing/browser';
+import { playNativeHost } from '../testing/native_host';
 import { type Bench, type BenchLine, median } from './bench';
 
 const REPO = resolve(import.meta.dirname, '..');
@@ -31,33 +32,17 @@ interface FirstList {
 }
 
 /**
- * Runs in the page before its scripts: plays the Android host (an injected `QvNativeBridge` that answers "ready"
- * with an "open" of "feedback") and records when the list's `cards`-th card is in the page and the frame after
+ * Runs in the page before its scripts: records when the list's `cards`-th card is in the page and the frame after
  * that has been painted.
  */
-function playHost({ params, cards }: { params: Record<string, string>; cards: number }): void {
-  const marks: { open?: number; painted?: number } = {};
-  Object.assign(window, { benchMarks: marks });
-  const open = JSON.stringify({ type: 'open', uniqueId: 'c1', pageName: 'feedback', params });
-  const bridge: { onmessage: ((event: { data: string }) => void) | null; postMessage(text: string): void } = {
-    onmessage: null,
-    postMessage(text) {
-      if (marks.open !== undefined || (JSON.parse(text) as { type?: string }).type !== 'ready') return;
-      // The host answers in a task of its own, as the WebView's message channel does.
-      setTimeout(() => {
-        marks.open = performance.now();
-        bridge.onmessage?.({ data: open });
-      });
-    },
-  };
-  Object.assign(window, { QvNativeBridge: bridge });
+function markFirstList(cards: number): void {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('[data-feedback-card]').length < cards) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       // A task queued in the animation frame runs once that frame has been painted.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.painted = performance.now());
+      channel.port1.onmessage = () => Object.assign(window, { firstListAt: performance.now() });
       channel.port2.postMessage(null);
     });
   });
@@ -69,14 +54,15 @@ async function timeFirstList(browser: Browser, url: string, params: Record<strin
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: DEVICE_SCALE });
   try {
     const page = await context.newPage();
-    await page.addInitScript(playHost, { params, cards: FIRST_PAGE_CARDS });
+    await playNativeHost(page, { pageName: 'feedback', params });
+    await page.addInitScript(markFirstList, FIRST_PAGE_CARDS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     const marks = await page.waitForFunction(
       () => {
-        const { open, painted } = (window as unknown as { benchMarks: { open?: number; painted?: number } }).benchMarks;
-        return painted !== undefined && open !== undefined && { open, painted };
+        const { nativeOpenAt, firstListAt } = window as { nativeOpenAt?: number; firstListAt?: number };
+        return nativeOpenAt !== undefined && firstListAt !== undefined && { open: nativeOpenAt, painted: firstListAt };
       },
       undefined,
       { timeout: GIVE_UP_MS },

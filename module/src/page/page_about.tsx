@@ -7,6 +7,7 @@ import { invokeNativeJumpToPage } from '../component/util/util_native';
 import { gSp } from '../component/util/util_sp';
 import { ZavAppBar } from '../widget/widget_app_bar';
 import { PaddingView } from '../widget/widget_comm';
+import '../widget/widget_styles.css';
 
 const TEXTS = {
   title: '关于',
@@ -77,7 +78,7 @@ export function PageAbout({ versionName }: { versionName: string }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(COLORS.page) }}>
       <ZavAppBar titleText={TEXTS.title} />
       {/* Scrolls on screens too short for the column, so the two links stay reachable. */}
-      <div data-about-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-about-body="" class="qv-page-body">
         <PaddingView t={SIZES.bodyTop} b={SIZES.bodyBottom}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img

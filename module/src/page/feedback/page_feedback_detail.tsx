@@ -13,6 +13,7 @@ import { StateError } from '../../ds/errors';
 import { ZavAppBar } from '../../widget/widget_app_bar';
 import { label30Style, PaddingView } from '../../widget/widget_comm';
 import { AppDivider } from '../../widget/widget_divider';
+import '../../widget/widget_styles.css';
 import { clampedText, feedBackImgsView } from './widget_feedback_rows';
 
 const DETAIL = {
@@ -133,7 +134,7 @@ export function PageFeedbackDetail({ item }: PageFeedbackDetailProps) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(DETAIL.pageColor) }}
     >
       <ZavAppBar titleText={DETAIL.title} />
-      <div data-detail-body="" style={{ flex: '1 1 0px', minHeight: 0, overflowY: 'auto' }}>
+      <div data-detail-body="" class="qv-page-body">
         <QvLoadView
           loadController={state._loadController}
           builder={() => (
