@@ -187,7 +187,7 @@ describe('feedback list in Chromium', () => {
 
   it('shows every answer of a detail, with the body scrolling past the screen edge', async () => {
     const page = await openList();
-    const answers = Array.from({ length: 3 }, (_, i) => ({
+    const answers = Array.from({ length: 8 }, (_, i) => ({
       content: `第${i + 1}条回复：感谢您的反馈，我们已经记录并转交相关同事处理，处理结果会第一时间通知您。`,
       create_at: `2024-07-0${i + 1} 09:30:00`,
     }));
@@ -209,10 +209,20 @@ describe('feedback list in Chromium', () => {
       }),
     );
     await cards(page).first().click();
-    await page.getByText('2024-07-03 09:30:00').waitFor();
-    await page.screenshot({ path: `${SHOTS}/detail_three_answers.png` });
-    const body = page.locator('[data-detail-body]');
-    expect(await body.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+    await page.getByText('2024-07-08 09:30:00').waitFor();
+    const lastAnswer = page.getByText(answers.at(-1)?.content ?? '');
+    // Below the screen's edge at first, the last answer is brought into view by scrolling the body to its end.
+    expect((await lastAnswer.boundingBox())?.y).toBeGreaterThan(PHONE_VIEWPORT.height);
+    await page.locator('[data-detail-body]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: `${SHOTS}/detail_answers.png` });
+    const shown = await lastAnswer.boundingBox();
+    expect(shown && shown.y > 56 && shown.y + shown.height <= PHONE_VIEWPORT.height).toBe(true);
+    // Nothing lies over it: its centre is its own.
+    const hit = await lastAnswer.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(hit).toBe(true);
   });
 
   it('reloads page 1 after a feedback was saved on the add screen', async () => {

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
 
@@ -27,6 +28,18 @@ async function box(page: Page, selector: string) {
   const found = await page.locator(selector).boundingBox();
   if (!found) throw new Error(`${selector} is not on screen`);
   return found;
+}
+
+/** The share of a screenshot's pixels inside `area` that are not white. */
+function inkedShare(shot: PNG, area: { x: number; y: number; width: number; height: number }): number {
+  let inked = 0;
+  for (let y = Math.round(area.y); y < Math.round(area.y + area.height); y++) {
+    for (let x = Math.round(area.x); x < Math.round(area.x + area.width); x++) {
+      const i = (y * shot.width + x) * 4;
+      if (shot.data[i] !== 255 || shot.data[i + 1] !== 255 || shot.data[i + 2] !== 255) inked++;
+    }
+  }
+  return inked / (area.width * area.height);
 }
 
 /** Waits until every picture of the page has loaded and has a size. */
@@ -103,14 +116,19 @@ describe('shared views in Chromium', () => {
     await page.context().close();
   });
 
-  it.each(['noData', 'netError', 'loading'])('draws the %s view on a phone screen', async (view) => {
+  it.each([
+    ['noData', { width: 185, height: 160 }],
+    ['netError', { width: 120, height: 120 }],
+    ['loading', { width: 90, height: 56 }],
+  ])('draws the %s view picture at its size on a phone screen', async (view, drawn) => {
     const page = await open(view);
     await picturesLoaded(page);
     mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/${view}.png` });
-    const pictures = await page.evaluate(() => [...document.images].map((img) => img.getBoundingClientRect().width));
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.every((w) => w > 0)).toBe(true);
+    const shot = PNG.sync.read(await page.screenshot({ path: `${SHOTS}/${view}.png` }));
+    const picture = await box(page, 'img');
+    expect({ width: picture.width, height: picture.height }).toEqual(drawn);
+    // What the screen shows there is the picture, not the white page: some of its pixels carry colour.
+    expect(inkedShare(shot, picture)).toBeGreaterThan(0.02);
     await page.context().close();
   });
 });

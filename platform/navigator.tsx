@@ -1,4 +1,5 @@
-import { createContext, type VNode } from 'preact';
+import { cloneElement, createContext, type VNode } from 'preact';
+import { useRef } from 'preact/hooks';
 import { ValueNotifier, useNotifierValue } from './notifier';
 import { useScreenScale } from './screen';
 
@@ -148,6 +149,18 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 }
 
+/**
+ * A change of screen width rebuilds the page, so sizes computed in script follow it: a route that gives the same
+ * view object each time would otherwise be skipped.
+ */
+function useRebuiltOnWidthChange(page: VNode): VNode {
+  const scale = useScreenScale();
+  const builtAt = useRef(scale);
+  if (builtAt.current === scale) return page;
+  builtAt.current = scale;
+  return cloneElement(page);
+}
+
 function RouteLayer({
   state,
   route,
@@ -159,13 +172,12 @@ function RouteLayer({
   visible: boolean;
   top: boolean;
 }) {
-  // A change of screen width rebuilds every page, so sizes computed in script follow it.
-  useScreenScale();
+  const page = useRebuiltOnWidthChange(route.build());
   const hidden = visible ? '' : 'visibility:hidden;';
   if (route.kind === 'page') {
     return (
       <div data-route={route.id} style={LAYER + hidden} inert={!top} aria-hidden={!visible}>
-        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
       </div>
     );
   }
@@ -180,7 +192,7 @@ function RouteLayer({
         }}
       />
       <div style={`${LAYER}pointer-events:none;`}>
-        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
       </div>
     </div>
   );

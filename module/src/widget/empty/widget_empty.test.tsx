@@ -16,8 +16,7 @@ describe('NoDataView', () => {
     const { container } = render(<NoDataView imgName="ic_no_data" text="暂无数据～" />);
     const img = container.querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('images/ic_no_data.png');
-    expect([img.style.width, img.style.height]).toEqual(['185px', '160px']);
-    expect(screen.getByText('暂无数据～').style.color).toBe('rgb(153, 153, 153)');
+    expect(img.compareDocumentPosition(screen.getByText('暂无数据～'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
   });
 });
 

@@ -1,16 +1,8 @@
-import { argb } from '../../../../platform/color';
-import { du } from '../../../../platform/screen';
 import { imgP } from '../../../../qv_comm/src';
-import { gSp } from '../../component/util/util_sp';
-import { emptyStateColumn, grow } from './layout';
+import '../widget_styles.css';
 
-const NO_DATA = {
-  imageWidth: 370,
-  imageHeight: 320,
-  gap: 40,
-  textColor: 0xff999999,
-  textFont: 32,
-} as const;
+// Sizes and colours stand in widget_styles.css: the picture 370 × 320 du, 40 du above the text, 0xFF999999 at
+// font 32.
 
 /** What every no-data view carries. */
 export interface FtBaseNoDataView {
@@ -23,16 +15,12 @@ export interface FtBaseNoDataView {
 /** The empty state: a picture with one line under it, a third of the free height down. */
 export function NoDataView({ imgName, text }: FtBaseNoDataView) {
   return (
-    <div style={emptyStateColumn}>
-      <div style={grow(1)} />
-      <img
-        src={imgP(imgName)}
-        alt=""
-        style={{ flexShrink: 0, width: du(NO_DATA.imageWidth), height: du(NO_DATA.imageHeight) }}
-      />
-      <div style={{ flexShrink: 0, height: du(NO_DATA.gap) }} />
-      <div style={{ flexShrink: 0, color: argb(NO_DATA.textColor), fontSize: gSp(NO_DATA.textFont) }}>{text}</div>
-      <div style={grow(2)} />
+    <div class="qv-state-column">
+      <div class="qv-grow-1" />
+      <img class="qv-no-data-picture" src={imgP(imgName)} alt="" />
+      <div class="qv-state-gap" />
+      <div class="qv-no-data-text">{text}</div>
+      <div class="qv-grow-2" />
     </div>
   );
 }
