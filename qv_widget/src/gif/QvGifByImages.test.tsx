@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/preact';
+import { render as renderInto } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GifByImagesController, QvGifByImages } from './QvGifByImages';
 
@@ -31,6 +32,19 @@ function tick(times = 1) {
 }
 
 describe('QvGifByImages', () => {
+  it('asks for the frame it shows at once, and for the others only after that frame was painted', async () => {
+    const asked = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const root = document.createElement('div');
+    const view = <QvGifByImages images={FRAMES} controller={new GifByImagesController()} autoStart={false} gap={GAP} />;
+    renderInto(view, root);
+    expect(asked.mock.calls.map(([src]) => src)).toEqual(['f0.png']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(asked.mock.calls.map(([src]) => src)).toEqual(['f0.png', 'f1.png', 'f2.png']);
+    renderInto(null, root);
+  });
+
   it('plays from its set-up with one timer, one frame per gap, the last followed by the first', () => {
     const controller = new GifByImagesController();
     const { container, rerender } = render(<QvGifByImages images={FRAMES} controller={controller} gap={GAP} />);
