@@ -88,6 +88,34 @@ describe('shared views in Chromium', () => {
     await page.context().close();
   });
 
+  it('shows a network picture grey while it loads, then stretched or whole as its fit says', async () => {
+    const page = await newPhonePage(browser, { width: 375, height: 812 });
+    let answer: () => void = () => {};
+    await page.route('**/held/tall.png', (route) => {
+      answer = () => void route.fulfill({ path: 'public/images/ic_no_data.png', contentType: 'image/png' });
+    });
+    // The page's load waits for the held picture: only its document is waited for.
+    await page.goto(`${server.url}?view=images&src=${encodeURIComponent(`${server.url}held/tall.png`)}`, {
+      waitUntil: 'domcontentloaded',
+    });
+    const looks = () =>
+      page.$$eval('img', (imgs) =>
+        imgs.map((img) => [getComputedStyle(img).backgroundColor, getComputedStyle(img).objectFit]),
+      );
+    await expect.poll(looks).toEqual([
+      ['rgb(242, 242, 242)', 'fill'],
+      ['rgb(242, 242, 242)', 'scale-down'],
+    ]);
+    answer();
+    await picturesLoaded(page);
+    await expect.poll(looks).toEqual([
+      ['rgba(0, 0, 0, 0)', 'fill'],
+      ['rgba(0, 0, 0, 0)', 'scale-down'],
+    ]);
+    expect(await box(page, '[data-testid=fill] img')).toEqual({ ...(await box(page, '[data-testid=fill]')) });
+    await page.context().close();
+  });
+
   it('limits a dialog content to the screen width and centres a narrow one', async () => {
     const page = await open('dialog');
     expect((await box(page, '[data-testid=wide]')).width).toBe(375);

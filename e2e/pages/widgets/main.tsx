@@ -10,6 +10,7 @@ import { AppDivider } from '../../../module/src/widget/widget_divider';
 import { ZavLoadingView } from '../../../module/src/widget/empty/widget_loading';
 import { ZavNetErrorView } from '../../../module/src/widget/empty/widget_net_error';
 import { NoDataView } from '../../../module/src/widget/empty/widget_no_data';
+import { ZavImageView } from '../../../module/src/widget/widget_image';
 
 setScaleFromScreenWidth();
 
@@ -35,6 +36,15 @@ const VIEWS: Record<string, () => VNode> = {
     Object.assign(window, { routeCount: () => navigator.routeCount });
     return <Navigator state={navigator} />;
   },
+  images: () => (
+    <div style={{ display: 'flex', gap: 10 }}>
+      {(['fill', undefined] as const).map((fit) => (
+        <div data-testid={fit ?? 'default'} style={{ width: 100, height: 60 }}>
+          {ZavImageView.network(new URLSearchParams(location.search).get('src') ?? '', fit)}
+        </div>
+      ))}
+    </div>
+  ),
   measured: () => (
     <div>
       <ZavAppBar titleText="意见反馈" />

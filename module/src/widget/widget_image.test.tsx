@@ -4,6 +4,7 @@ import { ZavImageView } from './widget_image';
 
 const URL_A = 'http://127.0.0.1:1/frontend/file/viewImg?water=1&file=a.png';
 
+// How the picture and its grey box look is measured in Chromium: e2e/widgets.e2e.ts.
 describe('ZavImageView.network', () => {
   it('fetches the address by itself, without a referrer or credentials mode, grey until it has loaded', () => {
     const { container } = render(ZavImageView.network(URL_A));
@@ -11,15 +12,9 @@ describe('ZavImageView.network', () => {
     expect(img.getAttribute('src')).toBe(URL_A);
     expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(img.hasAttribute('crossorigin')).toBe(false);
-    expect(img.style.objectFit).toBe('scale-down');
-    expect(img.style.background).not.toBe('');
+    expect(img.hasAttribute('data-loading')).toBe(true);
     fireEvent.load(img);
-    expect(img.style.background).toBe('');
-  });
-
-  it('stretches with the fill fit', () => {
-    const { container } = render(ZavImageView.network(URL_A, 'fill'));
-    expect((container.querySelector('img') as HTMLImageElement).style.objectFit).toBe('fill');
+    expect(img.hasAttribute('data-loading')).toBe(false);
   });
 
   it('shows a grey box when the picture fails, and tries again for a new address', () => {
