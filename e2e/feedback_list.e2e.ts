@@ -169,7 +169,7 @@ describe('feedback list in Chromium', () => {
       });
       const r = card?.getBoundingClientRect();
       return r
-        ? { x: r.x + r.width / 2, y: r.y + 20, created: card?.querySelectorAll('span')[2]?.textContent ?? '' }
+        ? { x: r.x + r.width / 2, y: r.y + 20, created: card?.querySelectorAll('span')[1]?.textContent ?? '' }
         : null;
     });
     if (!target) throw new Error('no answered card in view');

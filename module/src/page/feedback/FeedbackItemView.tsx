@@ -23,7 +23,6 @@ function headingRow(label: string, value: string, labelClass: string): VNode {
   return (
     <div class="qv-card-heading">
       <span class={labelClass}>{label}</span>
-      <span />
       <span class="qv-value26">{value}</span>
     </div>
   );
@@ -41,13 +40,11 @@ function _createContentViews(item: FeedbackItem): VNode[] {
     valueLines(textForm(item.content), CARD.contentLines),
   ];
   const images = item.imagesList;
-  if (images.length > 0) rows.push(<div class="qv-card-pictures">{feedBackImgsView(images)}</div>);
+  if (images.length > 0) rows.push(feedBackImgsView(images));
   // A blank answer still counts as an answer: only a missing or empty one leaves the block out.
   if (item.latest_answer !== null && item.latest_answer !== '') {
     rows.push(
-      <div class="qv-card-rule">
-        <AppDivider />
-      </div>,
+      <AppDivider />,
       headingRow(CARD.answerLabel, textForm(item.answer_time), 'qv-label30 qv-card-answer-label'),
       valueLines(item.latest_answer, CARD.answerLines),
     );
