@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { delimiter, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO_TOKEN, startApiServer } from '../dev/api_server';
 import type { StaticMount } from '../dev/static_files';
@@ -79,9 +79,10 @@ function subjects(): Subject[] {
     { name: 'module', prefix: '/module/', dir: resolve(REPO, 'dist') },
     { name: 'hand-written page', prefix: '/floor/', dir: resolve(REPO, 'bench', 'floor') },
   ];
-  // Another build (for instance of an older commit) measured in the same run, for a before and after.
-  const other = process.env.BENCH_OTHER_DIST;
-  if (other) list.push({ name: `other build (${other})`, prefix: '/other/', dir: resolve(other) });
+  // Other builds (for instance of older commits) measured in the same runs, for a before and after.
+  const others = (process.env.BENCH_OTHER_DIST ?? '').split(delimiter).filter(Boolean);
+  for (const [i, dir] of others.entries())
+    list.push({ name: `build ${dir}`, prefix: `/other${i}/`, dir: resolve(dir) });
   return list;
 }
 
