@@ -88,6 +88,28 @@ describe('shared views in Chromium', () => {
     await page.context().close();
   });
 
+  it('draws the bottom button faded while not enabled, darker while pressed, and padded as asked', async () => {
+    const page = await open('buttons');
+    const look = (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('button')
+        .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).filter]);
+    expect(await look('off')).toEqual(['rgba(255, 114, 0, 0.4)', 'none']);
+    const off = await box(page, '[data-testid=off] button');
+    await page.mouse.move(off.x + 10, off.y + 10);
+    await page.mouse.down();
+    expect(await look('off')).toEqual(['rgba(255, 114, 0, 0.4)', 'brightness(0.9)']);
+    await page.mouse.up();
+    expect(await look('padded')).toEqual(['rgb(255, 114, 0)', 'none']);
+    const area = await box(page, '[data-testid=padded] > div');
+    const button = await box(page, '[data-testid=padded] button');
+    expect([button.x - area.x, button.y - area.y, area.y + area.height - button.y - button.height]).toEqual([
+      16, 16, 16,
+    ]);
+    await page.context().close();
+  });
+
   it('shows a network picture grey while it loads, then stretched or whole as its fit says', async () => {
     const page = await newPhonePage(browser, { width: 375, height: 812 });
     let answer: () => void = () => {};

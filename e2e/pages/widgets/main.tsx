@@ -1,11 +1,11 @@
 // Test page: the shared views, one per `?view=`, or all the measured ones when none is named.
 import { type VNode, render } from 'preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
-import { setScaleFromScreenWidth } from '../../../platform/screen';
+import { du, setScaleFromScreenWidth } from '../../../platform/screen';
 import { QvDialog } from '../../../qv_widget/src';
 import { ZavAppBar } from '../../../module/src/widget/widget_app_bar';
 import { AppBottomButton } from '../../../module/src/widget/widget_button';
-import { gridPadding } from '../../../module/src/widget/widget_comm';
+import { edgeInsetsAll, gridPadding } from '../../../module/src/widget/widget_comm';
 import { AppDivider } from '../../../module/src/widget/widget_divider';
 import { ZavLoadingView } from '../../../module/src/widget/empty/widget_loading';
 import { ZavNetErrorView } from '../../../module/src/widget/empty/widget_net_error';
@@ -36,6 +36,16 @@ const VIEWS: Record<string, () => VNode> = {
     Object.assign(window, { routeCount: () => navigator.routeCount });
     return <Navigator state={navigator} />;
   },
+  buttons: () => (
+    <div>
+      <div data-testid="off">
+        <AppBottomButton text="提交" onTap={() => {}} enabled={false} bgColor={0x00000000} />
+      </div>
+      <div data-testid="padded">
+        <AppBottomButton text="提交" onTap={() => {}} enabled bgColor={0xffffffff} padding={edgeInsetsAll(du(32))} />
+      </div>
+    </div>
+  ),
   images: () => (
     <div style={{ display: 'flex', gap: 10 }}>
       {(['fill', undefined] as const).map((fit) => (
