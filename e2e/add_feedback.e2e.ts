@@ -4,13 +4,9 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiServer, type TestApiServer } from '../dev/api_server';
 import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
+import { SAVE, UPLOAD, UPLOADING, UPLOAD_FAILED, VIEW_IMG } from '../testing/api_paths';
 
 const SHOTS = '/tmp/shots';
-const UPLOAD = '/frontend/file/upload';
-const SAVE = '/frontend/feedback/save';
-const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
-const MASK = '上传中..';
-const FAILED = '上传失败';
 
 let browser: Browser;
 let pageServer: TestPageServer;
@@ -80,10 +76,10 @@ describe('add-feedback screen in Chromium', () => {
     const page = await openAddScreen();
     api.failNext(UPLOAD, 'delay', { ms: 800 });
     const picked = pickFromGallery(page, BIG);
-    await tiles(page).first().getByText(MASK).waitFor();
+    await tiles(page).first().getByText(UPLOADING).waitFor();
     const stored = await picked;
     expect(stored).toMatch(/\.png$/);
-    await expect.poll(() => tiles(page).first().getByText(MASK).count()).toBe(0);
+    await expect.poll(() => tiles(page).first().getByText(UPLOADING).count()).toBe(0);
 
     const upload = api.lastRequest(UPLOAD);
     expect(upload?.contentType).toMatch(/^multipart\/form-data/);
@@ -121,10 +117,10 @@ describe('add-feedback screen in Chromium', () => {
     api.failNext(UPLOAD, 'flag0');
     expect(await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png')).toBeNull();
     await expect.poll(() => tiles(page).count()).toBe(3);
-    await tiles(page).nth(1).getByText(FAILED).waitFor();
-    await tiles(page).nth(2).getByText(FAILED).waitFor();
+    await tiles(page).nth(1).getByText(UPLOAD_FAILED).waitFor();
+    await tiles(page).nth(2).getByText(UPLOAD_FAILED).waitFor();
     expect(await tiles(page).nth(0).getByText(/上传/).count()).toBe(0);
-    expect(await page.getByText(MASK).count()).toBe(0);
+    expect(await page.getByText(UPLOADING).count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/add_upload_failed.png` });
     await tiles(page).nth(2).locator('[data-delete]').click();
     const again = await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png');
@@ -160,11 +156,11 @@ describe('add-feedback screen in Chromium', () => {
     const page = await openAddScreen();
     api.failNext(UPLOAD, 'delay', { ms: 1500 });
     const slow = pickFromGallery(page, gradientPng(400, 300, 30), 'slow.png');
-    await tiles(page).first().getByText(MASK).waitFor();
+    await tiles(page).first().getByText(UPLOADING).waitFor();
     api.failNext(UPLOAD, 'delay', { ms: 30_000 });
     // This one is deleted while the save waits, so it holds nothing back.
     void pickFromGallery(page, gradientPng(300, 400, 60), 'deleted.png').catch(() => null);
-    await tiles(page).nth(1).getByText(MASK).waitFor();
+    await tiles(page).nth(1).getByText(UPLOADING).waitFor();
     await page.locator('textarea').fill('图片还在上传');
     await page.getByText('提交').click();
     await page.getByText('提交').click();
@@ -246,7 +242,7 @@ describe('add-feedback screen in Chromium', () => {
     api.failNext(UPLOAD, 'delay', { ms: 30_000 });
     // Its answer is held back past the end of the test, so its wait ends with the page.
     void pickFromGallery(page, gradientPng(800, 800, 90), 'square.png').catch(() => null);
-    await tiles(page).nth(2).getByText(MASK).waitFor();
+    await tiles(page).nth(2).getByText(UPLOADING).waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
     await page.locator('textarea').fill('第一行\n第二行');
     await page.screenshot({ path: `${SHOTS}/add_three.png` });

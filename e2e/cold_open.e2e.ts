@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { PHONE_VIEWPORT, newPhonePage } from '../testing/browser';
 import { HARNESS_VIEWPORT, harnessSuite, openHarness } from '../testing/harness';
+import { LIST } from '../testing/api_paths';
 
 const suite = harnessSuite();
 
-const LIST = '/frontend/feedback/list';
 /** The loading view's frame number in a picture address, anim_refresh_1 … anim_refresh_12. */
 const loadingFrame = (url: string) => /anim_refresh_(\d+)\.png$/.exec(url)?.[1];
 

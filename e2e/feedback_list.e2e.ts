@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, startApiServer, type TestApiServer } from '../dev/api_server';
 import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage } from '../testing/browser';
+import { LIST } from '../testing/api_paths';
 
 const SHOTS = '/tmp/shots';
-const LIST = '/frontend/feedback/list';
 const DETAIL = '/frontend/feedback/detail';
 
 let browser: Browser;

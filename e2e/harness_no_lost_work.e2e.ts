@@ -6,14 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { newPhonePage } from '../testing/browser';
 import { HARNESS_VIEWPORT, moduleMessages, openHarness, setHarnessParams, harnessSuite } from '../testing/harness';
+import { LIST, SAVE, UPLOAD, UPLOADING, UPLOAD_FAILED, VIEW_IMG } from '../testing/api_paths';
 
 const PICTURE = readFileSync(resolve(import.meta.dirname, '..', 'public', 'images', 'logo.png'));
-const LIST = '/frontend/feedback/list';
-const SAVE = '/frontend/feedback/save';
-const UPLOAD = '/frontend/file/upload';
-const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
-const UPLOADING = '上传中..';
-const FAILED = '上传失败';
 const SLOW = { ms: 1500 };
 
 const suite = harnessSuite();
@@ -166,8 +161,8 @@ describe('no lost or doubled work, through the host harness', () => {
     await pickPicture(session);
     suite.server.failNext(UPLOAD, 'flag0');
     await pickPicture(session);
-    await tiles(session.module).nth(1).getByText(FAILED).waitFor();
-    await tiles(session.module).nth(2).getByText(FAILED).waitFor();
+    await tiles(session.module).nth(1).getByText(UPLOAD_FAILED).waitFor();
+    await tiles(session.module).nth(2).getByText(UPLOAD_FAILED).waitFor();
     expect(await session.module.getByText(UPLOADING).count()).toBe(0);
     await tiles(session.module).nth(2).locator('[data-delete]').click();
     const again = storedName(await pickPicture(session));

@@ -12,12 +12,10 @@ import {
   harnessSuite,
   waitForModuleMessage,
 } from '../testing/harness';
+import { UPLOAD, UPLOADING, VIEW_IMG } from '../testing/api_paths';
 
 const PICTURE = readFileSync(resolve(import.meta.dirname, '..', 'public', 'images', 'logo.png'));
-const UPLOAD = '/frontend/file/upload';
-const VIEW_IMG = '/frontend/file/viewImg?water=1&file=';
 const POLICY = '/frontend/static/policy';
-const MASK = '上传中..';
 const PAGE_LOG = 'QvFeedback : _PageFeedback : feedback ,';
 
 const suite = harnessSuite();
@@ -55,7 +53,7 @@ async function addWithPicture(page: Page, module: Frame, content: string): Promi
   await chooser.setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PICTURE });
   const stored = ((await (await uploaded).json()) as { d: string }).d;
   await module.locator('[data-image-tile]').waitFor();
-  await module.getByText(MASK).waitFor({ state: 'detached' });
+  await module.getByText(UPLOADING).waitFor({ state: 'detached' });
   await module.locator('textarea').fill(content);
   await shown(module, '提交').click();
   return stored;
