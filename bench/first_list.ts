@@ -8,7 +8,8 @@ import { playNativeHost } from '../testing/native_host';
 import { type Bench, type BenchLine, median } from './bench';
 
 const REPO = resolve(import.meta.dirname, '..');
-const RUNS = 9;
+// Odd, so the median is one run's figure; enough runs that one slow run moves no verdict.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const DEVICE_SCALE = 2;
 const FIRST_PAGE_CARDS = 50;
@@ -31,18 +32,24 @@ interface FirstList {
   fromOpen: number;
 }
 
+/** What the page logs once the list is painted; waiting for it puts no polling script into the page being timed. */
+const PAINTED_MESSAGE = 'bench: first list painted';
+
 /**
  * Runs in the page before its scripts: records when the list's `cards`-th card is in the page and the frame after
- * that has been painted.
+ * that has been painted, then logs `message`.
  */
-function markFirstList(cards: number): void {
+function markFirstList({ cards, message }: { cards: number; message: string }): void {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('[data-feedback-card]').length < cards) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       // A task queued in the animation frame runs once that frame has been painted.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => Object.assign(window, { firstListAt: performance.now() });
+      channel.port1.onmessage = () => {
+        Object.assign(window, { firstListAt: performance.now() });
+        console.info(message);
+      };
       channel.port2.postMessage(null);
     });
   });
@@ -55,20 +62,21 @@ async function timeFirstList(browser: Browser, url: string, params: Record<strin
   try {
     const page = await context.newPage();
     await playNativeHost(page, { pageName: 'feedback', params });
-    await page.addInitScript(markFirstList, FIRST_PAGE_CARDS);
+    await page.addInitScript(markFirstList, { cards: FIRST_PAGE_CARDS, message: PAINTED_MESSAGE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    const marks = await page.waitForFunction(
-      () => {
-        const { nativeOpenAt, firstListAt } = window as { nativeOpenAt?: number; firstListAt?: number };
-        return nativeOpenAt !== undefined && firstListAt !== undefined && { open: nativeOpenAt, painted: firstListAt };
-      },
-      undefined,
-      { timeout: GIVE_UP_MS },
-    );
-    const { open, painted } = (await marks.jsonValue()) as { open: number; painted: number };
-    return { fromStart: painted, fromOpen: painted - open };
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PAINTED_MESSAGE,
+      timeout: GIVE_UP_MS,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    const marks = await page.evaluate(() => {
+      const { nativeOpenAt, firstListAt } = window as { nativeOpenAt?: number; firstListAt?: number };
+      return { open: nativeOpenAt ?? NaN, painted: firstListAt ?? NaN };
+    });
+    if (process.env.BENCH_DEBUG) console.error(url, marks.open.toFixed(0), marks.painted.toFixed(0));
+    return { fromStart: marks.painted, fromOpen: marks.painted - marks.open };
   } finally {
     await context.close();
   }
@@ -87,6 +95,14 @@ function subjects(): Subject[] {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratioText = (value: number) => `${value.toFixed(2)}×`;
+
+/** Fastest, quartiles and slowest of a set of runs. */
+function spread(values: readonly number[], show: (value: number) => string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round(share * (sorted.length - 1))] ?? NaN;
+  return `${show(at(0))} – ${show(at(0.25))} | ${show(at(0.75))} – ${show(at(1))} (fastest – quartile | quartile – slowest)`;
+}
 
 /** The first list page of the module against a hand-written page doing the same work, runs interleaved. */
 export const firstListBench: Bench = {
@@ -109,33 +125,33 @@ export const firstListBench: Bench = {
     };
     try {
       const times = pages.map(() => [] as FirstList[]);
-      // One warm-up round first: it only warms the local server and the disk cache of the files.
+      // One warm-up round first: it only warms the local server, the disk cache of the files and the browser.
       for (let run = 0; run <= RUNS; run++) {
-        for (const [i, { prefix }] of pages.entries()) {
-          const time = await timeFirstList(browser, server.url + prefix, params);
+        // Every other round in the reverse order, so neither subject always follows the same one.
+        const order = run % 2 ? [...pages.keys()].reverse() : [...pages.keys()];
+        for (const i of order) {
+          const time = await timeFirstList(browser, server.url + (pages[i]?.prefix ?? ''), params);
           if (run > 0) times[i]?.push(time);
         }
       }
-      const medians = times.map((runs) => ({
-        fromStart: median(runs.map((t) => t.fromStart)),
-        fromOpen: median(runs.map((t) => t.fromOpen)),
-        spread: runs.map((t) => t.fromStart),
-      }));
       const lines: BenchLine[] = pages.flatMap(({ name }, i) => {
-        const m = medians[i];
-        if (!m) return [];
+        const runs = times[i] ?? [];
+        const fromStart = runs.map((t) => t.fromStart);
         return [
-          { label: `${name}: navigation start to ${FIRST_PAGE_CARDS} painted cards`, value: ms(m.fromStart) },
-          { label: `${name}: host "open" to ${FIRST_PAGE_CARDS} painted cards`, value: ms(m.fromOpen) },
+          { label: `${name}: navigation start to ${FIRST_PAGE_CARDS} painted cards`, value: ms(median(fromStart)) },
           {
-            label: `${name}: fastest – slowest from navigation start`,
-            value: `${ms(Math.min(...m.spread))} – ${ms(Math.max(...m.spread))}`,
+            label: `${name}: host "open" to ${FIRST_PAGE_CARDS} painted cards`,
+            value: ms(median(runs.map((t) => t.fromOpen))),
           },
+          { label: `${name}: spread from navigation start`, value: spread(fromStart, ms) },
         ];
       });
-      const [module, floor] = medians;
+      const [module, floor] = times;
       if (module && floor) {
-        const fromStart = module.fromStart / floor.fromStart;
+        const ratio = (pick: (t: FirstList) => number) => median(module.map(pick)) / median(floor.map(pick));
+        const fromStart = ratio((t) => t.fromStart);
+        // The ratio of each round on its own shows how far one round's verdict may stray from the medians'.
+        const perRound = module.map((t, run) => t.fromStart / (floor[run]?.fromStart ?? NaN));
         lines.push(
           {
             label: 'first list, module / hand-written page, from navigation start',
@@ -143,9 +159,10 @@ export const firstListBench: Bench = {
             goal: `≤ ${MAX_FLOOR_RATIO}×`,
             ok: fromStart <= MAX_FLOOR_RATIO,
           },
+          { label: 'the same ratio round by round', value: spread(perRound, ratioText) },
           {
             label: 'first list, module / hand-written page, from the host "open"',
-            value: `${(module.fromOpen / floor.fromOpen).toFixed(2)}×`,
+            value: `${ratio((t) => t.fromOpen).toFixed(2)}×`,
           },
         );
       }
