@@ -75,7 +75,6 @@ async function timeFirstList(browser: Browser, url: string, params: Record<strin
       const { nativeOpenAt, firstListAt } = window as { nativeOpenAt?: number; firstListAt?: number };
       return { open: nativeOpenAt ?? NaN, painted: firstListAt ?? NaN };
     });
-    if (process.env.BENCH_DEBUG) console.error(url, marks.open.toFixed(0), marks.painted.toFixed(0));
     return { fromStart: marks.painted, fromOpen: marks.painted - marks.open };
   } finally {
     await context.close();
