@@ -9,7 +9,7 @@ import { type Bench, type BenchLine, median } from './bench';
 
 const REPO = resolve(import.meta.dirname, '..');
 // Odd, so the median is one run's figure; enough runs that one slow run moves no verdict.
-const RUNS = 15;
+const RUNS = 21;
 const CPU_SLOWDOWN = 4;
 const DEVICE_SCALE = 2;
 const FIRST_PAGE_CARDS = 50;
