@@ -1,4 +1,4 @@
-import type { Component, ComponentChildren } from 'preact';
+import { Component, h, type ComponentType } from 'preact';
 
 function sameProps(a: object, b: object): boolean {
   const keysA = Object.keys(a);
@@ -6,17 +6,15 @@ function sameProps(a: object, b: object): boolean {
   return keysA.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
-function propsChanged(this: Component<object>, next: object): boolean {
-  return !sameProps(this.props, next);
-}
+/** `view` drawn again only when one of its props is no longer the same value. */
+export function memo<P extends object>(view: ComponentType<P>): ComponentType<P> {
+  return class Memo extends Component<P> {
+    override shouldComponentUpdate(next: P): boolean {
+      return !sameProps(this.props, next);
+    }
 
-/**
- * `view` drawn again only when one of its props is no longer the same value. The view runs inside the memo's own
- * component, so a long list pays for one component per entry, not two.
- */
-export function memo<P extends object>(view: (props: P) => ComponentChildren): (props: P) => ComponentChildren {
-  return function Memo(this: Component<P>, props: P) {
-    this.shouldComponentUpdate = propsChanged;
-    return view(props);
+    override render(props: P) {
+      return h(view, props);
+    }
   };
 }

@@ -12,5 +12,4 @@ export function ZavImageView({ url, fit }: ZavImageViewProps) {
   return <NetworkImage src={url} fit={fit} />;
 }
 
-// Straight to the network picture view: a list draws many pictures, and a view in between adds only work.
-ZavImageView.network = (url: string, fit?: ImageFit): VNode => <NetworkImage src={url} fit={fit} />;
+ZavImageView.network = (url: string, fit?: ImageFit): VNode => <ZavImageView url={url} fit={fit} />;
