@@ -74,7 +74,7 @@ const toast = (page: Page) => page.locator('[data-toast]');
 describe('add-feedback screen in Chromium', () => {
   it('uploads a gallery picture scaled into 800 × 800, saves text and address, and closes with 1', async () => {
     const page = await openAddScreen();
-    api.failNext(UPLOAD, 'delay', { ms: 800 });
+    api.failNext(UPLOAD, 'delay', { ms: 2000 });
     const picked = pickFromGallery(page, BIG);
     await tiles(page).first().getByText(UPLOADING).waitFor();
     const stored = await picked;
@@ -139,7 +139,7 @@ describe('add-feedback screen in Chromium', () => {
   it('saves once for quick taps on "提交" and closes with 1 even with the picture sheet open', async () => {
     const page = await openAddScreen();
     await page.locator('textarea').fill('点了三次');
-    api.failNext(SAVE, 'delay', { ms: 1200 });
+    api.failNext(SAVE, 'delay', { ms: 3000 });
     for (let i = 0; i < 3; i++) await page.getByText('提交').click();
     await page.getByText('上传图片').click();
     await page.getByText('从相册选择').waitFor();
@@ -154,7 +154,7 @@ describe('add-feedback screen in Chromium', () => {
 
   it('on "提交" while pictures upload waits for them and saves every address that came back', async () => {
     const page = await openAddScreen();
-    api.failNext(UPLOAD, 'delay', { ms: 1500 });
+    api.failNext(UPLOAD, 'delay', { ms: 4000 });
     const slow = pickFromGallery(page, gradientPng(400, 300, 30), 'slow.png');
     await tiles(page).first().getByText(UPLOADING).waitFor();
     api.failNext(UPLOAD, 'delay', { ms: 30_000 });

@@ -124,7 +124,8 @@ describe('feedback list in Chromium', () => {
     const page = await openList();
     await scrollToEnd(page);
     await cards(page).nth(99).waitFor();
-    api.failNext(LIST, 'delay', { ms: 1500 });
+    api.failNext(LIST, 'delay', { ms: 4000 });
+    const latePage3 = page.waitForResponse((r) => r.url().includes(LIST) && r.url().includes('Page=3'));
     await scrollToEnd(page);
     await expect.poll(() => listPages()).toEqual(['1', '2', '3']);
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
@@ -132,8 +133,9 @@ describe('feedback list in Chromium', () => {
     await pull.release();
     await expect.poll(() => listPages()).toEqual(['1', '2', '3', '1']);
     await expect.poll(() => cards(page).count()).toBe(50);
-    // Past the late answer of page 3.
-    await page.waitForTimeout(1800);
+    // Past the late answer of page 3, and the moment the module has taken it.
+    await latePage3;
+    await page.waitForTimeout(300);
     expect(await cards(page).count()).toBe(50);
     await scrollToEnd(page);
     await cards(page).nth(99).waitFor();

@@ -9,7 +9,8 @@ import { HARNESS_VIEWPORT, moduleMessages, openHarness, setHarnessParams, harnes
 import { LIST, SAVE, UPLOAD, UPLOADING, UPLOAD_FAILED, VIEW_IMG } from '../testing/api_paths';
 
 const PICTURE = readFileSync(resolve(import.meta.dirname, '..', 'public', 'images', 'logo.png'));
-const SLOW = { ms: 1500 };
+// Long enough for the gestures and taps a test makes meanwhile, also on a slow machine.
+const SLOW = { ms: 4000 };
 
 const suite = harnessSuite();
 
