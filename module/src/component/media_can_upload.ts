@@ -1,7 +1,7 @@
 import { h, type ComponentChild } from 'preact';
 import { Api } from '../ds/api';
 import type { ZavUploadImage } from '../bean/bean_upload_image';
-import type { SendProgress } from '../ds/ZavHttp';
+import type { SendProgress } from '../../../platform/http';
 import { UploadMask } from './media_can_upload_mask';
 
 /** The upload state of one picked picture: its file, its server address once known, and its mask. */

@@ -3,8 +3,6 @@ import { textForm } from '../../../qv_comm/src/index';
 import { FileSystemException } from './errors';
 import { logi, setLogEnable } from './ZavLog';
 
-export type { SendProgress };
-
 const FILE_PART = 'file';
 const FILE_PART_TYPE = 'application/octet-stream';
 

@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest, SendProgress } from '../../../platform/http';
 import { isJsonObject, QuovelEmpty, textForm, type JsonMap } from '../../../qv_comm/src/index';
 import { ZavFeedback } from '../bean/bean_feedback';
 import { ZavFeedbackDetail } from '../bean/bean_feedback_detail';
@@ -7,7 +7,7 @@ import { ZavUploadImage } from '../bean/bean_upload_image';
 import { getMapValue } from '../component/util/util_comm';
 import { FormatException } from './errors';
 import { DEFAULT_BASE_URL } from './settings';
-import { ApiMethod, Thyi, type SendProgress } from './ZavHttp';
+import { ApiMethod, Thyi } from './ZavHttp';
 
 /** The host's parameter map. */
 export type HostParams = Record<string, unknown>;

@@ -8,7 +8,7 @@ import { invokeNativeOnEvent } from '../../component/util/util_native';
 import { AppDivider } from '../../widget/widget_divider';
 import '../../widget/widget_styles.css';
 import { PageFeedbackDetail } from './page_feedback_detail';
-import { feedBackImgsView } from './widget_feedback_rows';
+import { feedBackImgsView, valueLines } from './widget_feedback_rows';
 
 const CARD = {
   contentLabel: '反馈内容',
@@ -26,11 +26,6 @@ function headingRow(label: string, value: string, labelClass: string): VNode {
       <span class="qv-value26">{value}</span>
     </div>
   );
-}
-
-/** A value line of the card, cut to `lines` lines with an ellipsis. */
-function valueLines(value: string, lines: 1 | 2): VNode {
-  return <div class={`qv-value26 qv-clamp qv-clamp-${lines}`}>{value}</div>;
 }
 
 /** The card's rows, top to bottom. */

@@ -14,7 +14,7 @@ import { ZavAppBar } from '../../widget/widget_app_bar';
 import { label30Style, PaddingView } from '../../widget/widget_comm';
 import { AppDivider } from '../../widget/widget_divider';
 import '../../widget/widget_styles.css';
-import { clampedText, feedBackImgsView } from './widget_feedback_rows';
+import { feedBackImgsView, valueLines } from './widget_feedback_rows';
 
 const DETAIL = {
   title: '反馈详情',
@@ -87,9 +87,7 @@ export class PageFeedbackDetailState {
       heading(DETAIL.contentLabel),
       <AppDivider />,
       <PaddingView t={DETAIL.timeTop} b={DETAIL.timeBottom} child={valueText(detail.create_at)} />,
-      <PaddingView b={DETAIL.contentBottom}>
-        {clampedText(textForm(detail.content), DETAIL.valueLines, { fontSize: gSp(DETAIL.valueFont) })}
-      </PaddingView>,
+      <PaddingView b={DETAIL.contentBottom}>{valueLines(textForm(detail.content), DETAIL.valueLines)}</PaddingView>,
     ];
     if (detail.images !== null && detail.images !== '') {
       rows.push(<PaddingView b={DETAIL.picturesBottom} child={feedBackImgsView(detail.imagesList)} />);
@@ -103,9 +101,7 @@ export class PageFeedbackDetailState {
       rows.push(
         <PaddingView t={DETAIL.timeTop} b={DETAIL.timeBottom} child={valueText(answer.create_at)} />,
         <div style={{ height: du(DETAIL.answerGap) }} />,
-        <PaddingView b={DETAIL.contentBottom}>
-          {clampedText(textForm(answer.content), DETAIL.valueLines, { fontSize: gSp(DETAIL.valueFont) })}
-        </PaddingView>,
+        <PaddingView b={DETAIL.contentBottom}>{valueLines(textForm(answer.content), DETAIL.valueLines)}</PaddingView>,
         <PaddingView child={<AppDivider />} />,
       );
     }

@@ -1,16 +1,12 @@
-import type { JSX, VNode } from 'preact';
+import type { VNode } from 'preact';
 import { isNotNullOrEmpty } from '../../../../qv_comm/src/index';
 import { Api } from '../../ds/api';
 import { ZavImageView } from '../../widget/widget_image';
 import '../../widget/widget_styles.css';
 
-/** A text cut to `lines` lines with an ellipsis. */
-export function clampedText(value: string, lines: number, style: JSX.CSSProperties): VNode {
-  const clamp: JSX.CSSProperties =
-    lines === 1
-      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: String(lines) };
-  return <div style={{ ...style, ...clamp, overflow: 'hidden', width: '100%', wordBreak: 'break-all' }}>{value}</div>;
+/** A value line at font 26, cut to `lines` lines with an ellipsis. */
+export function valueLines(value: string, lines: 1 | 2): VNode {
+  return <div class={`qv-value26 qv-clamp qv-clamp-${lines}`}>{value}</div>;
 }
 
 /**
