@@ -244,6 +244,17 @@ describe('test controls', () => {
     expect(seen.map((r) => [r.path, r.query])).toEqual([['/frontend/feedback/list', [['Page', '1']]]]);
   });
 
+  it('holds a forced failure back for its ms, and answers other paths meanwhile', async () => {
+    server.failNext('/frontend/file/upload', 'status500', { ms: 300 });
+    const order: string[] = [];
+    const failed = fetch(`${server.url}/frontend/file/upload`, { method: 'POST' }).then((r) => {
+      order.push(`upload ${r.status}`);
+    });
+    await page(1).then(() => order.push('list'));
+    await failed;
+    expect(order).toEqual(['list', 'upload 500']);
+  });
+
   it('exists only when asked for', async () => {
     const plain = await startApiServer({});
     const harness = await startApiServer({ failSwitch: true });

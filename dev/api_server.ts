@@ -52,6 +52,7 @@ export interface ApiServer {
 }
 
 export interface FailSwitchApiServer extends ApiServer {
+  /** Forces the next answer of `pathname`; `ms` holds it back that long, whatever its kind. */
   failNext(pathname: string, kind: FailKind, options?: { ms?: number }): void;
 }
 
@@ -284,8 +285,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         if (seen.length > MAX_LOGGED_REQUESTS) seen.shift();
       }
       const failure = canFail ? failures.get(url.pathname)?.shift() : undefined;
-      if (failure && failure.kind !== 'delay') return answerFailure(req, res, failure.kind);
+      // `ms` holds back any answer, a failure too ("HTTP 500 after 2 s").
       if (failure) await new Promise((resolve) => setTimeout(resolve, failure.ms));
+      if (failure && failure.kind !== 'delay') return answerFailure(req, res, failure.kind);
 
       const staticPage = STATIC_PAGES[url.pathname];
       if (staticPage !== undefined && req.method === 'GET') return sendHtml(res, 200, staticPage);
