@@ -17,6 +17,11 @@ export class FileSystemException extends Exception {
   override name = 'FileSystemException';
 }
 
+/** A picture upload that a save waited for failed; the save does not go. */
+export class UploadFailedException extends Exception {
+  override name = 'UploadFailedException';
+}
+
 export class StateError extends Error {
   override name = 'StateError';
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { Navigator, NavigatorState } from '../../../platform/navigator';
 import { identityHashCode } from '../../../platform/identity';
+import { ImagePicker, type PickedImage } from '../../../platform/picker';
 import { captureConsole } from '../../../testing/console';
 import { pickFromGallery } from '../../../testing/image_pick';
 import { stubObjectUrls } from '../../../testing/object_url';
@@ -13,6 +14,7 @@ import {
   type FakeApi,
   type FakeReply,
 } from '../../../testing/fake_api';
+import { Exception } from '../ds/errors';
 import { ConfigImage, ConfigImageController } from './widget_config_image';
 import { settle } from '../../../testing/settle';
 
@@ -113,6 +115,27 @@ describe('ConfigImage tiles', () => {
     expect(tiles().map((t) => t.textContent?.includes('上传') ?? false)).toEqual([false]);
     expect(controller.getImages()).toEqual([`${VIEW_IMG}b.png`]);
   });
+  it('drops a picture that arrives when three are there, before any upload starts', async () => {
+    uploadReplies.push(...['1.png', '2.png', '3.png', '4.png'].map((name) => ({ body: envelope(name) })));
+    const { controller } = mountGrid();
+    await pickFromGallery('one.jpg');
+    await pickFromGallery('two.jpg');
+    const picks = [deferred<PickedImage | null>(), deferred<PickedImage | null>()];
+    const pickImage = vi.spyOn(ImagePicker.prototype, 'pickImage');
+    for (const pick of picks) pickImage.mockImplementationOnce(() => pick.promise);
+    // A picker left open under a sheet closed by a tap beside it, and a second sheet with its own picker.
+    fireEvent.click(screen.getByText('上传图片'));
+    fireEvent.click(screen.getByText('从相册选择'));
+    fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement);
+    fireEvent.click(screen.getByText('上传图片'));
+    fireEvent.click(screen.getByText('从相册选择'));
+    picks.forEach((pick, i) => pick.resolve({ path: `${i}.jpg`, name: `${i}.jpg`, file: new File(['x'], `${i}.jpg`) }));
+    await settle();
+    expect(tiles()).toHaveLength(3);
+    expect(addTile()).toBeNull();
+    expect(fake.requests.filter((r) => r.path === '/frontend/file/upload')).toHaveLength(3);
+    expect(controller.getImages()).toEqual(['1.png', '2.png', '3.png'].map((name) => VIEW_IMG + name));
+  });
 });
 
 describe('ConfigImageController.getImages', () => {
@@ -132,9 +155,9 @@ describe('ConfigImageController.getImages', () => {
     expect(controller.getImages()).toEqual(['http://pics/net.png', `${VIEW_IMG}done.png`, `${VIEW_IMG}slow.png`]);
   });
 
-  it('waits for the running uploads: a deleted one holds nothing back, a failed one is left out', async () => {
-    const [kept, dropped, failing] = [deferred<FakeReply>(), deferred<FakeReply>(), deferred<FakeReply>()];
-    uploadReplies.push({ body: envelope('done.png') }, kept.promise, dropped.promise, failing.promise);
+  it('waits for the running uploads: a deleted one holds nothing back, one picked meanwhile is waited for', async () => {
+    const [kept, dropped, late] = [deferred<FakeReply>(), deferred<FakeReply>(), deferred<FakeReply>()];
+    uploadReplies.push({ body: envelope('done.png') }, kept.promise, dropped.promise, late.promise);
     const { controller } = mountGrid();
     for (const name of ['done.jpg', 'kept.jpg', 'dropped.jpg']) await pickFromGallery(name);
     let addresses: string[] | null = null;
@@ -142,16 +165,44 @@ describe('ConfigImageController.getImages', () => {
     await settle();
     expect(addresses).toBeNull();
     fireEvent.click(tiles()[2]?.querySelector('[data-delete]') as HTMLElement);
-    // A picture picked while the save waits is waited for too.
-    await pickFromGallery('failing.jpg');
+    await pickFromGallery('late.jpg');
     kept.resolve({ body: envelope('kept.png') });
     await settle();
     expect(addresses).toBeNull();
-    failing.resolve({ status: 500, body: 'oops' });
+    late.resolve({ body: envelope('late.png') });
     await settle();
-    expect(addresses).toEqual([`${VIEW_IMG}done.png`, `${VIEW_IMG}kept.png`]);
+    expect(addresses).toEqual([`${VIEW_IMG}done.png`, `${VIEW_IMG}kept.png`, `${VIEW_IMG}late.png`]);
     dropped.resolve({ body: envelope('dropped.png') });
   });
+
+  it.each<[string, FakeReply]>([
+    ['a refused connection', 'refused'],
+    ['an HTTP 500', { status: 500, body: 'oops' }],
+    ['an answer without a file name', { body: '{"f":"1","m":"ok"}' }],
+  ])(
+    'fails at once when an upload it waited for ends in %s; a failure seen before the wait is left out',
+    async (_, reply) => {
+      const [waited, other] = [deferred<FakeReply>(), deferred<FakeReply>()];
+      uploadReplies.push({ status: 500, body: 'oops' }, waited.promise, other.promise);
+      const { controller } = mountGrid();
+      for (const name of ['failed.jpg', 'waited.jpg', 'other.jpg']) await pickFromGallery(name);
+      await settle();
+      let outcome = 'waiting';
+      controller.getImagesWhenUploaded().then(
+        () => (outcome = 'given'),
+        (err: unknown) => (outcome = err instanceof Exception ? 'refused' : `failed with ${String(err)}`),
+      );
+      waited.resolve(reply);
+      await settle();
+      // Refused while another picture still uploads: the user sees the failure now.
+      expect(outcome).toBe('refused');
+      expect(tiles().map(failed)).toEqual([true, true, false]);
+      // The next wait leaves out the two failures the user can see.
+      const next = controller.getImagesWhenUploaded();
+      other.resolve({ body: envelope('other.png') });
+      await expect(next).resolves.toEqual([`${VIEW_IMG}other.png`]);
+    },
+  );
 
   it('gives the addresses at once when nothing uploads, and those of a grid removed while it waited', async () => {
     const slow = deferred<FakeReply>();

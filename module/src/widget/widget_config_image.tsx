@@ -6,6 +6,7 @@ import { useRebuild } from '../../../platform/hooks';
 import { identityHashCode } from '../../../platform/identity';
 import { du } from '../../../platform/screen';
 import { ImageUpload } from '../component/media_can_upload';
+import { UploadFailedException } from '../ds/errors';
 import { logi } from '../ds/ZavLog';
 import { DialogImagePick } from './dialog/dialog_image_pick';
 import { WidgetAdd } from './widget_add';
@@ -95,6 +96,8 @@ export class _ConfigImageState {
   }
 
   _onImageRes(file: File): void {
+    // A second picker left open can answer once the grid is full.
+    if (this.items.length >= GRID.maxItems) return;
     const item = _Image.fromFile(file);
     item.doUpload(() => this._onItemsChanged());
     this.items = [...this.items, item];
@@ -106,13 +109,19 @@ export class _ConfigImageState {
     this._onItemsChanged();
   }
 
-  /** Resolves once no entry of the grid uploads any more; an entry removed meanwhile holds nothing back. */
+  /**
+   * Resolves once no entry of the grid uploads any more; rejects as soon as an entry fails that had not failed
+   * when the wait began. An entry removed meanwhile holds nothing back.
+   */
   uploadsSettled(): Promise<void> {
-    return new Promise((resolve) => {
+    const failedBefore = new Set(this.items.filter((item) => item.upload.isUploadFailed));
+    return new Promise((resolve, reject) => {
       const check = () => {
-        if (this.items.some((item) => item.isUploading)) return;
+        const failed = this.items.some((item) => item.upload.isUploadFailed && !failedBefore.has(item));
+        if (!failed && this.items.some((item) => item.isUploading)) return;
         this._uploadWaiters.delete(check);
-        resolve();
+        if (failed) reject(new UploadFailedException('a picture the save waited for did not upload'));
+        else resolve();
       };
       this._uploadWaiters.add(check);
       check();
@@ -201,8 +210,9 @@ export class ConfigImageController extends ExposeStateController<_ConfigImageSta
   }
 
   /**
-   * The addresses once every running upload has ended, failed ones left out. Taken from the grid that is attached
-   * now, so a grid removed while its uploads end still gives its pictures.
+   * The addresses once every running upload has ended; fails when one of them fails, while pictures that had
+   * failed before are left out. Taken from the grid that is attached now, so a grid removed while its uploads end
+   * still gives its pictures.
    */
   async getImagesWhenUploaded(): Promise<string[]> {
     const state = this.state;

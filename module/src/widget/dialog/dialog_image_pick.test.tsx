@@ -130,6 +130,31 @@ describe('DialogImagePick', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { first: '从相册选择', events: [] },
+    { first: '从相机拍照', events: [['feedbackAdd_addImg_click']] },
+  ])(
+    'after "$first" opens nothing more while its picker is open or the sheet is closing',
+    async ({ first, events }) => {
+      let answer!: (p: PickedImage | null) => void;
+      const answers = pickerAnswers(() => new Promise((resolve) => (answer = resolve)));
+      const { nav, callback, closed } = openSheet();
+      const tapBoth = () => ['从相册选择', '从相机拍照'].forEach((text) => fireEvent.click(screen.getByText(text)));
+      fireEvent.click(screen.getByText(first));
+      tapBoth();
+      await act(async () => {
+        answer(picked('a.jpg'));
+        await closed;
+        // Closed but not drawn again yet: the sheet is still there to tap.
+        tapBoth();
+      });
+      expect(answers.pickImage).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(invokeNativeOnEvent).mock.calls).toEqual(events);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(nav.routeCount).toBe(1);
+    },
+  );
+
   it('"取消" closes at once and picks nothing', async () => {
     const answers = pickerAnswers(async () => picked('a.jpg'));
     const { nav, closed } = openSheet();

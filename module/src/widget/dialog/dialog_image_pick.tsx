@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
 import { textForm } from '../../../../qv_comm/src/index';
 import { QvDialog } from '../../../../qv_widget/src/index';
 import { argb } from '../../../../platform/color';
@@ -38,20 +39,22 @@ export let _imgPicker: ImagePicker | null = null;
 /** The picture source sheet: camera, gallery or cancel, at the bottom of the dialog. */
 export function DialogImagePick({ callback }: DialogImagePickProps) {
   const context = useViewContext();
+  // One pick per sheet: a second tap while its picker is open or the sheet is closing would open another picker.
+  const picking = useRef(false);
+  const pick = (isCamera: boolean) => {
+    if (picking.current) return;
+    picking.current = true;
+    if (isCamera) invokeNativeOnEvent(SHEET.cameraEvent);
+    void _addImage(callback, context, isCamera);
+  };
   return (
     <QvDialog
       child={
         <div style={column}>
           <div style={box()}>
-            <Choice
-              text={SHEET.camera}
-              onTap={() => {
-                invokeNativeOnEvent(SHEET.cameraEvent);
-                void _addImage(callback, context, true);
-              }}
-            />
+            <Choice text={SHEET.camera} onTap={() => pick(true)} />
             <AppDivider />
-            <Choice text={SHEET.gallery} onTap={() => void _addImage(callback, context)} />
+            <Choice text={SHEET.gallery} onTap={() => pick(false)} />
           </div>
           <div style={{ height: du(SHEET.gap), flexShrink: 0 }} />
           <Choice text={SHEET.cancel} onTap={() => popOwnRoute(context)} boxStyle={box()} />
