@@ -29,7 +29,10 @@ export function popOwnRoute(context: ViewContext, result?: unknown): void {
   if (context.navigator && context.route) context.navigator.popRoute(context.route, result);
 }
 
-/** Closes the route that holds the view together with every route above it; nothing once that route has gone. */
-export function closeOwnRoute(context: ViewContext, result?: unknown): void {
-  if (context.navigator && context.route) context.navigator.popThrough(context.route, result);
+/**
+ * Closes the route that holds the view together with every route above it; nothing once that route has gone.
+ * True when it closed.
+ */
+export function closeOwnRoute(context: ViewContext, result?: unknown): boolean {
+  return !!context.navigator && !!context.route && context.navigator.popThrough(context.route, result);
 }

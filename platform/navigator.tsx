@@ -94,12 +94,13 @@ export class NavigatorState {
 
   /**
    * Pops the routes above `route` (completed with nothing), then `route` with `result`: a page that closes itself
-   * takes the dialogs it opened along. Nothing happens once `route` has left the stack.
+   * takes the dialogs it opened along. Nothing happens once `route` has left the stack; false then.
    */
-  popThrough(route: Route, result?: unknown): void {
-    if (this.routes.value.indexOf(route) < 1) return;
+  popThrough(route: Route, result?: unknown): boolean {
+    if (this.routes.value.indexOf(route) < 1) return false;
     while (this.topRoute !== route) this.pop();
     this.pop(result);
+    return true;
   }
 
   /** Removes every route, as when the container that holds the navigator goes away. */

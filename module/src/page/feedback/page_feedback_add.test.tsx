@@ -39,12 +39,12 @@ beforeEach(() => {
 });
 
 /** The list page under the add screen, as the user meets it; `result` is what the add screen closed with. */
-function openAddScreen() {
+function openAddScreen(onSavedAfterLeaving?: () => void) {
   const nav = new NavigatorState(() => <p>list</p>);
   render(<Navigator state={nav} />);
   let result!: Promise<number | undefined>;
   act(() => {
-    result = nav.push<number>(() => <PageFeedbackAdd />);
+    result = nav.push<number>(() => <PageFeedbackAdd onSavedAfterLeaving={onSavedAfterLeaving} />);
   });
   return { nav, result };
 }
@@ -168,6 +168,47 @@ describe('PageFeedbackAdd submit', () => {
     expect(submit().getAttribute('aria-disabled')).toBe('false');
   });
 
+  it('sends no save when a picture it waited for fails, keeps the screen, and leaves that picture out next time', async () => {
+    const upload = deferred<FakeReply>();
+    uploadReplies.push(upload.promise);
+    const { nav, result } = openAddScreen();
+    await pickFromGallery('one.jpg');
+    type('text');
+    fireEvent.click(submit());
+    upload.resolve({ status: 500, body: 'oops' });
+    await settle();
+    expect(saves()).toHaveLength(0);
+    expect(toast()).toBe('网络异常,请重试');
+    expect(nav.routeCount).toBe(2);
+    expect(field().value).toBe('text');
+    expect(document.querySelector('[data-image-tile]')?.textContent).toContain('上传失败');
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    expect(saves().map((save) => [save.query.get('content'), save.query.get('images')])).toEqual([['text', null]]);
+  });
+
+  it('takes no input from the tap until that save has failed, keeping its look, so each save has the text shown', async () => {
+    const upload = deferred<FakeReply>();
+    uploadReplies.push(upload.promise);
+    saveReplies.push({ body: envelope(null, '0', '服务器繁忙') });
+    const { result } = openAddScreen();
+    await pickFromGallery('one.jpg');
+    type('first');
+    const look = field().getAttribute('style');
+    fireEvent.click(submit());
+    await settle();
+    expect(field().readOnly).toBe(true);
+    expect(field().getAttribute('style')).toBe(look);
+    upload.resolve({ body: envelope('1.png') });
+    await settle();
+    expect(toast()).toBe('网络异常,请重试');
+    expect(field().readOnly).toBe(false);
+    type('second');
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    expect(saves().map((save) => save.query.get('content'))).toEqual(['first', 'second']);
+  });
+
   /** The screen with a text, after `taps` taps on "提交" whose save answers when the test says so. */
   function submitWithHeldSave(taps = 1) {
     const answer = deferred<FakeReply>();
@@ -206,8 +247,13 @@ describe('PageFeedbackAdd submit', () => {
     expect(toast()).toBe('提交成功');
   });
 
-  it('a save that succeeds after the user left the screen only shows its toast', async () => {
-    const { nav, result, answer } = submitWithHeldSave();
+  it('a save that succeeds after the user left the screen shows its toast and tells whoever opened it', async () => {
+    const onSavedAfterLeaving = vi.fn();
+    const answer = deferred<FakeReply>();
+    saveReplies.push(answer.promise);
+    const { nav, result } = openAddScreen(onSavedAfterLeaving);
+    type('text');
+    fireEvent.click(submit());
     act(() => nav.pop());
     await expect(result).resolves.toBeUndefined();
     act(() => void nav.push(() => <p>detail</p>));
@@ -216,6 +262,17 @@ describe('PageFeedbackAdd submit', () => {
     expect(toast()).toBe('提交成功');
     expect(nav.routeCount).toBe(2);
     expect(screen.getByText('detail')).toBeTruthy();
+    expect(onSavedAfterLeaving).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells nobody but its route result of a save that closes it', async () => {
+    const onSavedAfterLeaving = vi.fn();
+    const { result } = openAddScreen(onSavedAfterLeaving);
+    type('text');
+    fireEvent.click(submit());
+    await expect(result).resolves.toBe(1);
+    await settle();
+    expect(onSavedAfterLeaving).not.toHaveBeenCalled();
   });
 });
 

@@ -48,8 +48,13 @@ export class PageFeedbackAddState {
   readonly _imageController = new ConfigImageController();
   /** The screen's place in the tree, refreshed on every build. */
   context: ViewContext = { navigator: null, containerId: null };
-  /** From a tap on "提交" until that save has failed; meanwhile further taps start nothing. */
-  _saving = false;
+  /**
+   * From a tap on "提交" until that save has failed: further taps start nothing, and the field takes no input, so
+   * the save carries the text it shows.
+   */
+  readonly _saving = new ValueNotifier(false);
+  /** Told of a save that succeeds after the screen was left, when it can no longer close with 1. */
+  _onSavedAfterLeaving?: () => void;
 
   constructor() {
     logi('new controller called');
@@ -66,14 +71,14 @@ export class PageFeedbackAddState {
   }
 
   _onSubmit(): void {
-    if (this._saving) return;
-    this._saving = true;
+    if (this._saving.value) return;
+    this._saving.value = true;
     const content = this._textController.value;
     const context = this.context;
     logi(`_onSubmit :${content}`);
     invokeNativeOnEvent(ADD.submitEvent);
     const save = async () => {
-      // Pictures still uploading go with the save once their addresses are back.
+      // Pictures still uploading go with the save once their addresses are back; if one fails, nothing is saved.
       const images = await this._imageController.getImagesWhenUploaded();
       const imgsStr = listIsNullOrEmpty(images) ? null : images.join(',');
       logi(`_onSubmit imgsStr:${imgsStr ?? 'null'}`);
@@ -84,11 +89,11 @@ export class PageFeedbackAddState {
       answer.requireSuccess();
       showToast(ADD.saved);
       // The picture source sheet goes with the screen; a save that ends after the screen has gone closes nothing.
-      closeOwnRoute(context, ADD.savedResult);
+      if (!closeOwnRoute(context, ADD.savedResult)) this._onSavedAfterLeaving?.();
     };
     ftRequest(
       save().catch((err: unknown) => {
-        this._saving = false;
+        this._saving.value = false;
         throw err;
       }),
       context,
@@ -122,7 +127,11 @@ export class PageFeedbackAddState {
         <div style={{ alignSelf: 'stretch' }}>
           <PaddingView {...ADD.boxSpace}>
             <div style={{ background: argb(ADD.boxColor), borderRadius: du(ADD.boxRadius) }}>
-              <FeedbackTextField value={this._textController.value} onChanged={(text) => this._onChanged(text)} />
+              <FeedbackTextField
+                value={this._textController.value}
+                readOnly={this._saving.value}
+                onChanged={(text) => this._onChanged(text)}
+              />
             </div>
           </PaddingView>
         </div>
@@ -131,12 +140,19 @@ export class PageFeedbackAddState {
   }
 }
 
+export interface PageFeedbackAddProps {
+  /** Run when a save succeeds after the user left the screen; a save while it is shown closes it with 1. */
+  onSavedAfterLeaving?: () => void;
+}
+
 /** The add-feedback form: pictures, a text and the submit button; closes with 1 once saved. */
-export function PageFeedbackAdd() {
+export function PageFeedbackAdd({ onSavedAfterLeaving }: PageFeedbackAddProps) {
   const [state] = useState(() => new PageFeedbackAddState());
   state.context = useViewContext();
-  // Every change of the text rebuilds the screen, so the button follows it.
+  state._onSavedAfterLeaving = onSavedAfterLeaving;
+  // Every change of the text rebuilds the screen, so the button follows it; so does the start and end of a save.
   useNotifierValue(state._textController);
+  useNotifierValue(state._saving);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(ADD.pageColor) }}>
       <ZavAppBar titleText={ADD.title} />
@@ -147,8 +163,19 @@ export function PageFeedbackAdd() {
   );
 }
 
-/** A field 4 to 15 lines high that grows with its text and scrolls beyond; the action key is "search". */
-function FeedbackTextField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+/**
+ * A field 4 to 15 lines high that grows with its text and scrolls beyond; the action key is "search". While
+ * `readOnly` it looks the same and takes no input.
+ */
+function FeedbackTextField({
+  value,
+  readOnly,
+  onChanged,
+}: {
+  value: string;
+  readOnly: boolean;
+  onChanged: (text: string) => void;
+}) {
   const ref = useRef<HTMLTextAreaElement>(null);
   const pad = du(ADD.fieldPadding);
   const line = ADD.textFontPx * ADD.lineHeight;
@@ -174,6 +201,7 @@ function FeedbackTextField({ value, onChanged }: { value: string; onChanged: (te
         placeholder={ADD.hint}
         rows={ADD.minLines}
         maxLength={FEEDBACK_TEXT_MAX_LENGTH}
+        readOnly={readOnly}
         enterkeyhint="search"
         onInput={(e) => onInput(e.currentTarget)}
         onKeyDown={(e) => {

@@ -46,13 +46,17 @@ class _PageFeedbackListState {
     );
   }
 
-  /** Opens the add screen; a saved feedback (result 1) reloads page 1 behind the loading view. */
+  /**
+   * Opens the add screen; a saved feedback (result 1, or a save that ends after the user went back) reloads page 1
+   * behind the loading view.
+   */
   _onAdd(navigator: NavigatorState | null): void {
     invokeNativeOnEvent(LIST_PAGE.addEvent);
+    const reload = () => this._listController.refresh({ showLoading: true });
     void navigator
-      ?.push<number>(() => <PageFeedbackAdd />)
+      ?.push<number>(() => <PageFeedbackAdd onSavedAfterLeaving={reload} />)
       .then((result) => {
-        if (result === LIST_PAGE.savedResult) this._listController.refresh({ showLoading: true });
+        if (result === LIST_PAGE.savedResult) reload();
       });
   }
 }
