@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Frame, Request } from 'playwright-core';
+import type { FileChooser, Frame, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { newPhonePage } from '../testing/browser';
@@ -174,6 +174,101 @@ describe('no lost or doubled work, through the host harness', () => {
     expect(await storedFeedback(token)).toEqual([
       expect.objectContaining({ images: [good, again].map(pictureAddress).join(',') }),
     ]);
+  });
+
+  it('saves nothing when a picture the save waited for fails, says so, and saves without it on the next tap', async () => {
+    const token = freshToken();
+    const session = await openFeedback(token);
+    const { module } = session;
+    await openAdd(session, '图片没传上');
+    suite.server.failNext(UPLOAD, 'status500', SLOW);
+    const uploaded = pickPicture(session);
+    await tiles(module).getByText(UPLOADING).waitFor();
+    await shown(module, '提交').click();
+    await uploaded;
+    await tiles(module).getByText(UPLOAD_FAILED).waitFor();
+    await shown(module, '网络异常,请重试').waitFor();
+    expect(session.sent('save')).toBe(0);
+    expect(await module.locator('textarea').inputValue()).toBe('图片没传上');
+    await shown(module, '提交').click();
+    await expectBackOnList(session, '图片没传上');
+    await session.done();
+    expect(session.sent('save')).toBe(1);
+    expect(await storedFeedback(token)).toEqual([expect.objectContaining({ content: '图片没传上', images: null })]);
+  });
+
+  it('takes no typing from the tap on "提交" until that save has failed, so each save has the text shown', async () => {
+    const token = freshToken();
+    const session = await openFeedback(token);
+    const { page, module } = session;
+    const field = module.locator('textarea');
+    await openAdd(session, '先写的');
+    suite.server.failNext(UPLOAD, 'delay', SLOW);
+    const uploaded = pickPicture(session);
+    await tiles(module).getByText(UPLOADING).waitFor();
+    suite.server.failNext(SAVE, 'flag0');
+    await shown(module, '提交').click();
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('又写了');
+    expect(await field.inputValue()).toBe('先写的');
+    const address = pictureAddress(storedName(await uploaded));
+    await shown(module, '网络异常,请重试').waitFor();
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('又写了');
+    expect(await field.inputValue()).toBe('先写的又写了');
+    await shown(module, '提交').click();
+    await expectBackOnList(session, '先写的又写了');
+    await session.done();
+    expect(session.sent('save')).toBe(2);
+    expect(await storedFeedback(token)).toEqual([
+      expect.objectContaining({ content: '先写的又写了', images: address }),
+    ]);
+  });
+
+  it('opens one picker for two quick taps, and keeps three pictures when a second picker answers late', async () => {
+    const session = await openFeedback(freshToken());
+    const { page, module } = session;
+    await openAdd(session, '四张图');
+    await pickPicture(session);
+    await pickPicture(session);
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await shown(module, '上传图片').click();
+    await shown(module, '从相册选择').click();
+    await shown(module, '从相册选择').click();
+    await shown(module, '从相机拍照').click();
+    await expect.poll(() => choosers.length).toBe(1);
+    // The sheet closed by a tap beside it while its picker stays open, then a second sheet with its own picker.
+    await module.locator('[data-barrier]').click({ position: { x: 20, y: 20 } });
+    await shown(module, '上传图片').click();
+    await shown(module, '从相册选择').click();
+    await expect.poll(() => choosers.length).toBe(2);
+    const picture = { name: 'screen.png', mimeType: 'image/png', buffer: PICTURE };
+    await choosers[0]?.setFiles(picture);
+    await tiles(module).nth(2).locator('[data-upload-mask=done]').waitFor({ state: 'attached' });
+    await choosers[1]?.setFiles(picture);
+    await shown(module, '从相册选择').waitFor({ state: 'detached' });
+    expect(await tiles(module).count()).toBe(3);
+    expect(choosers).toHaveLength(2);
+    await session.done();
+    expect(session.sent('upload')).toBe(3);
+  });
+
+  it('shows a feedback saved after the user went back: the list reloads page 1', async () => {
+    const token = freshToken();
+    const session = await openFeedback(token);
+    await openAdd(session, '回去了才保存好');
+    suite.server.failNext(SAVE, 'delay', SLOW);
+    await shown(session.module, '提交').click();
+    await session.module.getByLabel('返回').filter({ visible: true }).click();
+    await session.module.locator('textarea').waitFor({ state: 'detached' });
+    expect(session.traffic).not.toContain('← save');
+    await expectBackOnList(session, '回去了才保存好');
+    await session.done();
+    expect(session.sent('list 1')).toBe(2);
+    expect(await storedFeedback(token)).toEqual([expect.objectContaining({ content: '回去了才保存好' })]);
   });
 
   it('drops a late page 3 overtaken by a pull-down and goes on with pages 2 and 3 to the end', async () => {
