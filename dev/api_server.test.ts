@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, startApiServer, type TestApiServer } from './api_server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TOKEN, DROP_MS, startApiServer, type TestApiServer } from './api_server';
 import { SAMPLE_NAMES } from './seed_data';
 
 let server: TestApiServer;
@@ -272,5 +272,74 @@ describe('test controls', () => {
       await plain.close();
       await harness.close();
     }
+  });
+});
+
+describe('a dropped connection', () => {
+  const LIST = '/frontend/feedback/list';
+  /** The answer's status, or "dropped" when the connection closed without one. */
+  const listStatus = () =>
+    fetch(`${server.url}${LIST}?Page=1`, { headers: { token: DEMO_TOKEN } }).then(
+      (r) => r.status,
+      () => 'dropped',
+    );
+
+  it.each([
+    ['by default', '', DROP_MS],
+    ['with the ms given', '&ms=5000', 5000],
+  ])('drops the path %s for that long, what a browser resends meanwhile included', async (_name, ms, window) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await fetch(`${server.url}/__test/fail?path=${LIST}&kind=drop${ms}`, { method: 'POST' });
+      expect(await listStatus()).toBe('dropped');
+      // A browser's resend of a request whose reused connection closed comes at once: it fails as well.
+      expect(await listStatus()).toBe('dropped');
+      expect((await fetch(`${server.url}/frontend/feedback/detail?id=1`)).status).toBe(200);
+      vi.setSystemTime(Date.now() + window - 1);
+      expect(await listStatus()).toBe('dropped');
+      vi.setSystemTime(Date.now() + 1);
+      expect(await listStatus()).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops one request with ms 0, and nothing after a reset', async () => {
+    server.failNext(LIST, 'drop', { ms: 0 });
+    expect([await listStatus(), await listStatus()]).toEqual(['dropped', 200]);
+    server.failNext(LIST, 'drop');
+    expect(await listStatus()).toBe('dropped');
+    server.reset();
+    expect(await listStatus()).toBe(200);
+  });
+});
+
+describe('the upload folder', () => {
+  let tmp: string;
+  beforeEach(async () => {
+    // os.tmpdir() reads TMPDIR on every call: the server makes its folder in here.
+    tmp = await mkdtemp(path.join(os.tmpdir(), 'qv-tmp-'));
+    vi.stubEnv('TMPDIR', tmp);
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    await rm(tmp, { recursive: true, force: true });
+  });
+
+  it('is made in the temporary folder and removed with what it holds when the server closes', async () => {
+    const own = await startApiServer({});
+    const [made] = await readdir(tmp);
+    expect(made).toMatch(/^qv-uploads-/);
+    const form = new FormData();
+    form.append('file', new Blob([PNG]), 'a.png');
+    await fetch(`${own.url}/frontend/file/upload`, { method: 'POST', body: form, headers: { token: DEMO_TOKEN } });
+    expect(await readdir(path.join(tmp, made ?? ''))).toHaveLength(1);
+    await own.close();
+    expect(await readdir(tmp)).toEqual([]);
+  });
+
+  it('is removed when the server cannot listen', async () => {
+    await expect(startApiServer({ port: server.port })).rejects.toThrow('EADDRINUSE');
+    expect(await readdir(tmp)).toEqual([]);
   });
 });

@@ -10,6 +10,12 @@ import { serveStatic, type StaticMount } from './static_files';
 
 export { DEMO_TOKEN };
 
+/**
+ * How long a "drop" goes on closing the connections of its path, by default. A browser silently resends a request
+ * whose reused connection closed without an answer; the resend must fail too, or the page never sees the failure.
+ */
+export const DROP_MS = 1000;
+
 /** Answers that `failNext` can force on the next request of a path. */
 export type FailKind = 'status500' | 'html200' | 'jsonArray' | 'flag0' | 'noD' | 'delay' | 'drop';
 const FAIL_KINDS: readonly FailKind[] = ['status500', 'html200', 'jsonArray', 'flag0', 'noD', 'delay', 'drop'];
@@ -52,7 +58,10 @@ export interface ApiServer {
 }
 
 export interface FailSwitchApiServer extends ApiServer {
-  /** Forces the next answer of `pathname`; `ms` holds it back that long, whatever its kind. */
+  /**
+   * Forces the next answer of `pathname`; `ms` holds it back that long, whatever its kind, except for a "drop",
+   * where it is how long the drop goes on (`DROP_MS` when not given).
+   */
   failNext(pathname: string, kind: FailKind, options?: { ms?: number }): void;
 }
 
@@ -151,12 +160,15 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   let feedback = new Map<string, StoredFeedback[]>();
   let nextId = 1000;
   const failures = new Map<string, Failure[]>();
+  /** Until when each path's connections are closed unanswered (`Date.now()` time). */
+  const droppingUntil = new Map<string, number>();
   const seen: SeenRequest[] = [];
 
   const reset = () => {
     feedback = new Map([[DEMO_TOKEN, seedFeedback()]]);
     nextId = 1000;
     failures.clear();
+    droppingUntil.clear();
     seen.length = 0;
   };
   reset();
@@ -167,11 +179,19 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     return list;
   };
 
-  const failNext = (pathname: string, kind: FailKind, { ms = 0 }: { ms?: number } = {}) => {
+  const failNext = (pathname: string, kind: FailKind, { ms = kind === 'drop' ? DROP_MS : 0 }: { ms?: number } = {}) => {
     if (!FAIL_KINDS.includes(kind)) throw new Error(`unknown failure kind: ${kind}`);
     const queue = failures.get(pathname) ?? [];
     queue.push({ kind, ms: Math.max(0, Math.min(ms, 60_000)) });
     failures.set(pathname, queue);
+  };
+
+  /** The failure this request of `pathname` gets, if any: a drop under way, else the next one queued. */
+  const failureFor = (pathname: string): Failure | undefined => {
+    if (Date.now() < (droppingUntil.get(pathname) ?? 0)) return { kind: 'drop', ms: 0 };
+    const failure = failures.get(pathname)?.shift();
+    if (failure?.kind === 'drop') droppingUntil.set(pathname, Date.now() + failure.ms);
+    return failure;
   };
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer): Promise<void> {
@@ -252,7 +272,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       const kind = url.searchParams.get('kind') as FailKind;
       const target = url.searchParams.get('path');
       if (!target || !FAIL_KINDS.includes(kind)) throw new HttpError(400, 'path and a known kind are required');
-      failNext(target, kind, { ms: Number(url.searchParams.get('ms') ?? 0) || 0 });
+      const ms = Number(url.searchParams.get('ms'));
+      failNext(target, kind, url.searchParams.has('ms') && Number.isFinite(ms) ? { ms } : {});
       return sendJson(res, 200, { ok: true });
     }
     if (route === 'GET /__test/requests' && testControls) return sendJson(res, 200, seen);
@@ -284,9 +305,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         seen.push(await seenRequest(req, url, body));
         if (seen.length > MAX_LOGGED_REQUESTS) seen.shift();
       }
-      const failure = canFail ? failures.get(url.pathname)?.shift() : undefined;
-      // `ms` holds back any answer, a failure too ("HTTP 500 after 2 s").
-      if (failure) await new Promise((resolve) => setTimeout(resolve, failure.ms));
+      const failure = canFail ? failureFor(url.pathname) : undefined;
+      // `ms` holds back any answer, a failure too ("HTTP 500 after 2 s"); a drop's `ms` is how long it goes on.
+      if (failure && failure.kind !== 'drop') await new Promise((resolve) => setTimeout(resolve, failure.ms));
       if (failure && failure.kind !== 'delay') return answerFailure(req, res, failure.kind);
 
       const staticPage = STATIC_PAGES[url.pathname];
@@ -316,13 +337,19 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  const removeOwnUploadDir = () => (ownUploadDir ? rm(uploadDir, { recursive: true, force: true }) : undefined);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    await removeOwnUploadDir();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
@@ -334,7 +361,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      if (ownUploadDir) await rm(uploadDir, { recursive: true, force: true });
+      await removeOwnUploadDir();
     },
   };
   if (canFail) api.failNext = failNext;

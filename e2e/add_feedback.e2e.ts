@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiServer, type TestApiServer } from '../dev/api_server';
-import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
+import { type TestPageServer, launchChromium, newPhonePage, serveTestPage, shotPath } from '../testing/browser';
 import { SAVE, UPLOAD, UPLOADING, UPLOAD_FAILED, VIEW_IMG } from '../testing/api_paths';
-
-const SHOTS = '/tmp/shots';
 
 let browser: Browser;
 let pageServer: TestPageServer;
@@ -109,7 +106,6 @@ describe('add-feedback screen in Chromium', () => {
   });
 
   it('says "上传失败" on a failed upload, leaves that picture out of the save, and takes it again once re-picked', async () => {
-    mkdirSync(SHOTS, { recursive: true });
     const page = await openAddScreen();
     const good = await pickFromGallery(page, gradientPng(400, 300, 40), 'good.png');
     api.failNext(UPLOAD, 'status500');
@@ -121,7 +117,7 @@ describe('add-feedback screen in Chromium', () => {
     await tiles(page).nth(2).getByText(UPLOAD_FAILED).waitFor();
     expect(await tiles(page).nth(0).getByText(/上传/).count()).toBe(0);
     expect(await page.getByText(UPLOADING).count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/add_upload_failed.png` });
+    await page.screenshot({ path: shotPath('add_upload_failed.png') });
     await tiles(page).nth(2).locator('[data-delete]').click();
     const again = await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png');
     expect(again).toMatch(/\.png$/);
@@ -234,9 +230,8 @@ describe('add-feedback screen in Chromium', () => {
   });
 
   it('draws the empty form, three pictures with one uploading, and the open sheet', async () => {
-    mkdirSync(SHOTS, { recursive: true });
     const page = await openAddScreen();
-    await page.screenshot({ path: `${SHOTS}/add_empty.png` });
+    await page.screenshot({ path: shotPath('add_empty.png') });
     await pickFromGallery(page, BIG, 'wide.png');
     await pickFromGallery(page, gradientPng(600, 1200, 60), 'tall.png');
     api.failNext(UPLOAD, 'delay', { ms: 30_000 });
@@ -245,13 +240,13 @@ describe('add-feedback screen in Chromium', () => {
     await tiles(page).nth(2).getByText(UPLOADING).waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
     await page.locator('textarea').fill('第一行\n第二行');
-    await page.screenshot({ path: `${SHOTS}/add_three.png` });
+    await page.screenshot({ path: shotPath('add_three.png') });
     expect(await page.locator('[data-add-tile]').count()).toBe(0);
     await tiles(page).nth(0).locator('[data-delete]').click();
     await page.getByText('上传图片').waitFor();
     await page.getByText('上传图片').click();
     await page.getByText('取消').waitFor();
-    await page.screenshot({ path: `${SHOTS}/add_sheet.png` });
+    await page.screenshot({ path: shotPath('add_sheet.png') });
     await page.getByText('取消').click();
     await expect.poll(() => page.getByText('取消').count()).toBe(0);
     await page.context().close();

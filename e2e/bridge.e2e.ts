@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageServer, newPhonePage, serveTestPage } from '../testing/browser';
+import { DROP_MS } from '../dev/api_server';
+import { type TestPageServer, newPhonePage, serveTestPage, shotPath } from '../testing/browser';
 import { HARNESS_VIEWPORT, type HarnessWindow, harnessSuite, moduleMessages } from '../testing/harness';
 import { installNativeBridge } from '../testing/native_bridge';
 
-const SHOTS = '/tmp/shots';
 const TO_MODULE = 'quovel.feedback/to_module';
 
 declare global {
@@ -17,10 +15,6 @@ declare global {
 }
 
 const suite = harnessSuite();
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 /** A page whose uncaught errors are collected. */
 async function watchedPage(viewport: { width: number; height: number } = HARNESS_VIEWPORT) {
@@ -95,8 +89,8 @@ describe('the module in the host harness', () => {
     await page.click('#system-back');
     await module.waitForSelector('text=提交', { state: 'detached' });
     expect(await shownContainers(module)).toEqual(['c1:shown']);
-    await page.screenshot({ path: join(SHOTS, 'harness.png') });
-    await (await page.$('#module'))!.screenshot({ path: join(SHOTS, 'harness_module_375x812.png') });
+    await page.screenshot({ path: shotPath('harness.png') });
+    await (await page.$('#module'))!.screenshot({ path: shotPath('harness_module_375x812.png') });
     await page.click('#system-back');
     const sent = await moduleSent(page, 6);
     expect(sent.filter((m) => m.type === 'close')).toEqual([
@@ -105,6 +99,24 @@ describe('the module in the host harness', () => {
     ]);
     expect(sent.filter((m) => m.type === 'call').map((m) => m.method)).toEqual(['onEvent']);
     await module.waitForSelector('[data-container]', { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the network-error view when the local server drops the list, and the list on a retry after', async () => {
+    const { page, errors, module } = await openHarness();
+    await page.waitForFunction(() => window.harness.isReady());
+    await page.selectOption('#fail-path', '/frontend/feedback/list');
+    await page.selectOption('#fail-kind', 'drop');
+    await page.click('#fail');
+    await page.waitForSelector('#fail-status >> text=fails');
+    // The list's request goes out on a connection that loaded the module: Chromium resends it once that closes.
+    await page.click('[data-open=feedback]');
+    await module.getByText('刷新重试').waitFor();
+    expect(await module.locator('[data-feedback-card]').count()).toBe(0);
+
+    await page.waitForTimeout(DROP_MS);
+    await module.getByText('刷新重试').click();
+    await module.locator('[data-feedback-card]').first().waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -219,7 +231,7 @@ describe('the demo page over the Android bridge object', () => {
     expect(await sent(1)).toEqual([{ type: 'ready' }]);
     await deliver({ type: 'open', uniqueId: 'c1', pageName: 'demo', params: { platform: 'android' } });
     await page.waitForSelector('text=原生页面传过来的参数：name=android', { state: 'attached' });
-    await page.screenshot({ path: join(SHOTS, 'demo_page_375x812.png') });
+    await page.screenshot({ path: shotPath('demo_page_375x812.png') });
 
     await deliver({ type: 'call', channel: TO_MODULE, method: 'onActivityResult', arguments: { msg: 'hi' }, id: 'h1' });
     await deliver({ type: 'call', channel: TO_MODULE, method: 'onActivityResult', arguments: 5, id: 'h2' });

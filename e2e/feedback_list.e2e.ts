@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, startApiServer, type TestApiServer } from '../dev/api_server';
-import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage } from '../testing/browser';
+import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage, shotPath } from '../testing/browser';
 import { LIST } from '../testing/api_paths';
 
-const SHOTS = '/tmp/shots';
 const DETAIL = '/frontend/feedback/detail';
 
 let browser: Browser;
@@ -15,7 +13,6 @@ let api: TestApiServer;
 beforeAll(async () => {
   [browser, pageServer] = await Promise.all([launchChromium(), serveTestPage('e2e/pages/feedback_list')]);
   api = await startApiServer({ testControls: true, corsOrigins: [new URL(pageServer.url).origin] });
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -88,14 +85,14 @@ describe('feedback list in Chromium', () => {
     expect(
       await page.evaluate(() => [...document.images].filter((img) => /anim_refresh_\d+\.png$/.test(img.src)).length),
     ).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/list.png` });
+    await page.screenshot({ path: shotPath('list.png') });
   });
 
   it.each(['mouse', 'touch'] as const)('refreshes page 1 on a %s pull from the top', async (kind) => {
     const page = await openList({ touch: kind === 'touch' });
     const pull = await pullDown(page, kind, 260, [100, 260]);
     expect(pull.seen).toEqual(['下拉即可刷新', '释放即可刷新']);
-    if (kind === 'mouse') await page.screenshot({ path: `${SHOTS}/list_pulled.png` });
+    if (kind === 'mouse') await page.screenshot({ path: shotPath('list_pulled.png') });
     api.failNext(LIST, 'delay', { ms: 600 });
     await pull.release();
     await expect.poll(() => header(page).innerText()).toBe('刷新中');
@@ -117,7 +114,7 @@ describe('feedback list in Chromium', () => {
     await expect.poll(() => footer(page).innerText()).toBe('没有更多数据了');
     expect(listPages()).toEqual(['1', '2', '3']);
     expect(await cards(page).count()).toBe(120);
-    await page.screenshot({ path: `${SHOTS}/list_end.png` });
+    await page.screenshot({ path: shotPath('list_end.png') });
   });
 
   it('drops a late page 3 overtaken by a pull-down, and goes on with page 2', async () => {
@@ -147,7 +144,7 @@ describe('feedback list in Chromium', () => {
     api.failNext(LIST, 'status500');
     const page = await openList({ wait: false });
     await page.getByText('网络竟然崩溃了').waitFor();
-    await page.screenshot({ path: `${SHOTS}/list_error.png` });
+    await page.screenshot({ path: shotPath('list_error.png') });
     await page.getByText('刷新重试').click();
     await cards(page).nth(49).waitFor();
     expect(listPages()).toEqual(['1', '1']);
@@ -157,7 +154,7 @@ describe('feedback list in Chromium', () => {
     const page = await openList({ token: 'nobody', wait: false });
     await page.getByText('暂无数据～').waitFor();
     expect(await page.getByText('添加反馈').isVisible()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/list_no_data.png` });
+    await page.screenshot({ path: shotPath('list_no_data.png') });
   });
 
   it('opens a card in its detail with its answers; back returns to the list as it was', async () => {
@@ -189,9 +186,10 @@ describe('feedback list in Chromium', () => {
 
   it('shows every answer of a detail, with the body scrolling past the screen edge', async () => {
     const page = await openList();
-    const answers = Array.from({ length: 8 }, (_, i) => ({
+    // Enough answers to run past the screen's edge in any font: each takes 43 px or more without its text.
+    const answers = Array.from({ length: 20 }, (_, i) => ({
       content: `第${i + 1}条回复：感谢您的反馈，我们已经记录并转交相关同事处理，处理结果会第一时间通知您。`,
-      create_at: `2024-07-0${i + 1} 09:30:00`,
+      create_at: `2024-07-${String(i + 1).padStart(2, '0')} 09:30:00`,
     }));
     await page.route(`${api.url}${DETAIL}?**`, (route) =>
       route.fulfill({
@@ -211,12 +209,12 @@ describe('feedback list in Chromium', () => {
       }),
     );
     await cards(page).first().click();
-    await page.getByText('2024-07-08 09:30:00').waitFor();
+    await page.getByText('2024-07-20 09:30:00').waitFor();
     const lastAnswer = page.getByText(answers.at(-1)?.content ?? '');
     // Below the screen's edge at first, the last answer is brought into view by scrolling the body to its end.
     expect((await lastAnswer.boundingBox())?.y).toBeGreaterThan(PHONE_VIEWPORT.height);
     await page.locator('[data-detail-body]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${SHOTS}/detail_answers.png` });
+    await page.screenshot({ path: shotPath('detail_answers.png') });
     const shown = await lastAnswer.boundingBox();
     expect(shown && shown.y > 56 && shown.y + shown.height <= PHONE_VIEWPORT.height).toBe(true);
     // Nothing lies over it: its centre is its own.

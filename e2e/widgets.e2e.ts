@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageServer, launchChromium, newPhonePage, serveTestPage } from '../testing/browser';
-
-const SHOTS = '/tmp/shots';
+import { type TestPageServer, launchChromium, newPhonePage, serveTestPage, shotPath } from '../testing/browser';
 
 let browser: Browser;
 let server: TestPageServer;
@@ -173,8 +170,7 @@ describe('shared views in Chromium', () => {
   ])('draws the %s view picture at its size on a phone screen', async (view, drawn) => {
     const page = await open(view);
     await picturesLoaded(page);
-    mkdirSync(SHOTS, { recursive: true });
-    const shot = PNG.sync.read(await page.screenshot({ path: `${SHOTS}/${view}.png` }));
+    const shot = PNG.sync.read(await page.screenshot({ path: shotPath(`${view}.png`) }));
     const picture = await box(page, 'img');
     expect({ width: picture.width, height: picture.height }).toEqual(drawn);
     // What the screen shows there is the picture, not the white page: some of its pixels carry colour.

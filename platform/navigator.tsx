@@ -1,6 +1,7 @@
 import { cloneElement, createContext, type VNode } from 'preact';
 import { useRef } from 'preact/hooks';
 import { ValueNotifier, useNotifierValue } from './notifier';
+import './safe_area.css';
 import { useScreenScale } from './screen';
 
 export type RouteKind = 'page' | 'dialog';
@@ -134,6 +135,8 @@ export const RouteContext = createContext<Route | null>(null);
 
 const LAYER = 'position:absolute;inset:0;overflow:hidden;';
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+/** A dialog's content keeps clear of the system bars and a cutout; its barrier covers them. */
+const SAFE_AREA = 'padding:var(--qv-inset-top) var(--qv-inset-right) var(--qv-inset-bottom) var(--qv-inset-left);';
 
 /** Shows a navigator's routes, each in a full-size layer; only the top page and the dialogs above it are visible. */
 export function Navigator({ state }: { state: NavigatorState }) {
@@ -192,7 +195,7 @@ function RouteLayer({
           if (route.barrierDismissible) state.popRoute(route);
         }}
       />
-      <div style={`${LAYER}pointer-events:none;`}>
+      <div style={`${LAYER}${SAFE_AREA}pointer-events:none;`}>
         <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
       </div>
     </div>

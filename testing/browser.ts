@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
@@ -22,6 +22,15 @@ const LAUNCH_ARGS = [
 ];
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
+
+/** The browser tests' screenshots, to look at after a run: tmp/shots/ of the checkout, which git ignores. */
+const SHOTS_DIR = join(REPO, 'tmp', 'shots');
+
+/** Where a screenshot called `name` goes; makes the folder when missing. */
+export function shotPath(name: string): string {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  return join(SHOTS_DIR, name);
+}
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` on PATH. */
 export function findChromium(): string {

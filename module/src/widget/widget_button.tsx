@@ -3,8 +3,8 @@ import { usePressFeedback } from './widget_press';
 import type { Insets } from './widget_comm';
 import './widget_styles.css';
 
-/** Keeps the button clear of the gesture bar in an edge-to-edge WebView. */
-const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+/** A padding in px plus that side's inset, so the button stays clear of the system bars and a cutout. */
+const withInset = (px: number, side: 'right' | 'bottom' | 'left') => `calc(${px}px + var(--qv-inset-${side}))`;
 
 export interface AppBottomButtonProps {
   text: string;
@@ -23,7 +23,12 @@ export interface AppBottomButtonProps {
  */
 export function AppBottomButton({ text, onTap, padding, enabled, bgColor }: AppBottomButtonProps) {
   const { pressed, pressHandlers } = usePressFeedback();
-  const area = padding && { ...padding, paddingBottom: `calc(${padding.paddingBottom}px + ${BOTTOM_INSET})` };
+  const area = padding && {
+    paddingTop: padding.paddingTop,
+    paddingRight: withInset(padding.paddingRight, 'right'),
+    paddingBottom: withInset(padding.paddingBottom, 'bottom'),
+    paddingLeft: withInset(padding.paddingLeft, 'left'),
+  };
   return (
     <div class="qv-bottom-area" style={{ background: argb(bgColor), ...area }}>
       <button

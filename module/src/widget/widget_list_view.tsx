@@ -207,7 +207,7 @@ export function ZavListView<T>(props: ZavListViewProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return (
-    <div data-list-view="" style={ROOT_STYLE}>
+    <div data-list-view="" class="qv-safe-sides" style={ROOT_STYLE}>
       {state.build(props)}
     </div>
   );

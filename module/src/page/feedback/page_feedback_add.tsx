@@ -14,6 +14,7 @@ import { ZavAppBar } from '../../widget/widget_app_bar';
 import { AppBottomButton } from '../../widget/widget_button';
 import { edgeInsetsAll, PaddingView } from '../../widget/widget_comm';
 import { ConfigImage, ConfigImageController } from '../../widget/widget_config_image';
+import '../../widget/widget_styles.css';
 import { FEEDBACK_TEXT_MAX_LENGTH, trimFeedbackText } from './feedback_text_limit';
 
 const ADD = {
@@ -156,7 +157,7 @@ export function PageFeedbackAdd({ onSavedAfterLeaving }: PageFeedbackAddProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(ADD.pageColor) }}>
       <ZavAppBar titleText={ADD.title} />
-      <div data-add-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-add-body="" class="qv-page-body">
         {state._createViews()}
       </div>
     </div>
