@@ -27,7 +27,15 @@ export default defineConfig({
   publicDir: 'public',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [compileHint()],
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // The module already needs a WebView of Chromium 97 or later (Array.prototype.findLastIndex): with ES2022,
+    // class fields stay native instead of a helper call per field of every model made from an answer.
+    target: 'es2022',
+    // One entry script and no other chunk: nothing to preload, and every WebView can.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     include: ['{qv_comm,qv_widget,module,platform,dev}/**/*.test.{ts,tsx}'],
