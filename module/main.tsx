@@ -90,8 +90,9 @@ export function MyApp() {
     return created;
   });
   useLayoutEffect(() => {
-    document.title = APP.title;
-    document.documentElement.lang = APP.locale;
+    // index.html carries both already: an equal write would still cost a title update or a style pass.
+    if (document.title !== APP.title) document.title = APP.title;
+    if (document.documentElement.lang !== APP.locale) document.documentElement.lang = APP.locale;
   }, []);
   return state.build();
 }

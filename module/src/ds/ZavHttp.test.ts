@@ -107,8 +107,16 @@ describe('ApiMethod log lines', () => {
       `${prefix}post ${url}/frontend/feedback/save field: {}, query: {content: 你好, type: 其它}`,
       `${prefix}post ${url}/frontend/file/upload field: FormData {file: photo.png}, query: {}`,
     ]);
-    expect(lines).toContain(`${prefix}response: ${body}`);
+    await vi.waitFor(() => expect(lines).toContain(`${prefix}response: ${body}`));
     expect(body).toMatch(/^\{"f":"1"/);
+  });
+
+  it('writes the whole answer once the caller has it and a frame has been painted', async () => {
+    const body = await send('GET', '/frontend/feedback/list', { queries: { Page: '1', Pagesize: '50' } });
+    const answerLine = `${prefix}response: ${body}`;
+    expect(lines).not.toContain(answerLine);
+    await vi.waitFor(() => expect(lines).toContain(answerLine));
+    expect(lines.filter((line) => line === answerLine)).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { afterPaintWhenIdle } from '../../../platform/after_paint';
 import { HttpClient, type HttpBody, type SendProgress } from '../../../platform/http';
 import { textForm } from '../../../qv_comm/src/index';
 import { FileSystemException } from './errors';
@@ -102,7 +103,8 @@ export class ApiMethod {
   }
 
   private _parseResponse(text: string): string {
-    logi(`response: ${text}`);
+    // The whole answer in one long line: written once the frame that shows it is painted, which it would delay.
+    afterPaintWhenIdle(() => logi(`response: ${text}`));
     return text;
   }
 }

@@ -1,11 +1,10 @@
-import { parse } from 'lossless-json';
 import type { HttpRequest, SendProgress } from '../../../platform/http';
 import { isJsonObject, QuovelEmpty, textForm, type JsonMap } from '../../../qv_comm/src/index';
 import { ZavFeedback } from '../bean/bean_feedback';
 import { ZavFeedbackDetail } from '../bean/bean_feedback_detail';
 import { ZavUploadImage } from '../bean/bean_upload_image';
 import { getMapValue } from '../component/util/util_comm';
-import { FormatException } from './errors';
+import { decodeJson } from './json_decoder';
 import { DEFAULT_BASE_URL } from './settings';
 import { ApiMethod, Thyi } from './ZavHttp';
 
@@ -47,13 +46,7 @@ export class CommInterceptor {
 
 /** Decodes an answer text with each number's source form kept, then reads it with `reader`. */
 export function decodeAnswer<T>(text: string, reader: (json: JsonMap) => T): T {
-  let value: unknown;
-  try {
-    // A repeated key keeps its last value, as standard JSON decoders do.
-    value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-  } catch (err) {
-    throw new FormatException(err instanceof Error ? err.message : String(err), { cause: err });
-  }
+  const value = decodeJson(text);
   if (!isJsonObject(value)) throw new TypeError(`The answer is not a JSON object: ${textForm(value).slice(0, 80)}`);
   return reader(value);
 }
