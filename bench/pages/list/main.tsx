@@ -46,8 +46,12 @@ QvLoadViewGlobalConfig.install(
 );
 
 const root = document.getElementById('app') as HTMLElement;
-// The list's own child count: a query over every card would itself grow with the list.
-const cardCount = () => root.querySelector('[data-feedback-list]')?.childElementCount ?? 0;
+// The cards of the list's page boxes, counted box by box: a query over every card would itself grow with the list.
+function cardCount(): number {
+  let count = 0;
+  for (const page of root.querySelector('[data-feedback-list]')?.children ?? []) count += page.childElementCount;
+  return count;
+}
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Resolves once `test` holds after a change of the page's DOM. */

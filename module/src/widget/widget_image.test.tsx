@@ -20,10 +20,14 @@ describe('ZavImageView.network', () => {
   it('shows a grey box when the picture fails, and tries again for a new address', () => {
     const { container, rerender } = render(ZavImageView.network(URL_A));
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-image-failed]')).not.toBeNull();
+    const failed = container.querySelectorAll('img');
+    expect(failed).toHaveLength(1);
+    expect(failed[0]?.hasAttribute('data-image-failed')).toBe(true);
+    expect(failed[0]?.hasAttribute('data-loading')).toBe(false);
 
     rerender(ZavImageView.network(`${URL_A}b`));
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(`${URL_A}b`);
+    const retried = container.querySelector('img') as HTMLImageElement;
+    expect(retried.getAttribute('src')).toBe(`${URL_A}b`);
+    expect([retried.hasAttribute('data-loading'), retried.hasAttribute('data-image-failed')]).toEqual([true, false]);
   });
 });

@@ -14,7 +14,7 @@ import { AppBottomButton } from '../../widget/widget_button';
 import { AppDivider } from '../../widget/widget_divider';
 import { ZavListView } from '../../widget/widget_list_view';
 import '../../widget/widget_styles.css';
-import { FeedbackItemView } from './FeedbackItemView';
+import { FeedbackCards } from './FeedbackItemView';
 import { PageFeedbackAdd } from './page_feedback_add';
 
 const LIST_PAGE = {
@@ -37,13 +37,7 @@ class _PageFeedbackListState {
 
   /** The entries loaded so far, one card each, 24 du apart, inside a 32 du inset. */
   _buildList(items: FeedbackItem[]): VNode {
-    return (
-      <div data-feedback-list="" class="qv-feedback-list">
-        {items.map((item, i) => (
-          <FeedbackItemView key={i} item={item} />
-        ))}
-      </div>
-    );
+    return <FeedbackCards items={items} />;
   }
 
   /**
