@@ -1,5 +1,5 @@
 import { ZavFeedback } from '../module/src/bean/bean_feedback';
-import { decodeAnswer } from '../module/src/ds/api';
+import { decodeAnswer } from '../module/src/ds/json_decoder';
 import { elapsedMs, median, type Bench } from './bench';
 
 // The per-item cost of a long page may exceed a short page's by this factor at most (linear decoding).

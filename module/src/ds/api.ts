@@ -1,10 +1,10 @@
 import type { HttpRequest, SendProgress } from '../../../platform/http';
-import { isJsonObject, QuovelEmpty, textForm, type JsonMap } from '../../../qv_comm/src/index';
+import { QuovelEmpty, textForm, type JsonMap } from '../../../qv_comm/src/index';
 import { ZavFeedback } from '../bean/bean_feedback';
 import { ZavFeedbackDetail } from '../bean/bean_feedback_detail';
 import { ZavUploadImage } from '../bean/bean_upload_image';
 import { getMapValue } from '../component/util/util_comm';
-import { decodeJson } from './json_decoder';
+import { decodeAnswer } from './json_decoder';
 import { DEFAULT_BASE_URL } from './settings';
 import { ApiMethod, Thyi } from './ZavHttp';
 
@@ -42,13 +42,6 @@ export class CommInterceptor {
     request.headers.set('token', this.token ?? '');
     return request;
   }
-}
-
-/** Decodes an answer text with each number's source form kept, then reads it with `reader`. */
-export function decodeAnswer<T>(text: string, reader: (json: JsonMap) => T): T {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new TypeError(`The answer is not a JSON object: ${textForm(value).slice(0, 80)}`);
-  return reader(value);
 }
 
 /** The one facade through which the screens reach the server; configured by the first page's map. */

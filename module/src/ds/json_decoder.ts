@@ -1,4 +1,5 @@
 import { LosslessNumber, parse } from 'lossless-json';
+import { isJsonObject, textForm, type JsonMap } from '../../../qv_comm/src/index';
 import { FormatException } from './errors';
 
 /** Decodes JSON text, each number held as a LosslessNumber of its source text; bad text is a FormatException. */
@@ -46,3 +47,10 @@ export const decodeLossless = decoding((text) => parse(text, null, { onDuplicate
 
 /** The decoder of this engine, chosen once. */
 export const decodeJson: JsonDecoder = readsSourceText() ? decodeWithSourceText : decodeLossless;
+
+/** Decodes an answer text with each number's source form kept, then reads it with `reader`. */
+export function decodeAnswer<T>(text: string, reader: (json: JsonMap) => T): T {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new TypeError(`The answer is not a JSON object: ${textForm(value).slice(0, 80)}`);
+  return reader(value);
+}

@@ -6,7 +6,7 @@ import { deferred, envelope } from '../../../testing/fake_api';
 import { showListEnd } from '../../../testing/list_end';
 import { type FeedbackItem, ZavFeedback } from '../bean/bean_feedback';
 import { ZavListViewController } from '../component/load/list_controller';
-import { decodeAnswer } from '../ds/api';
+import { decodeAnswer } from '../ds/json_decoder';
 import { _ZavListViewState, ZavListView } from './widget_list_view';
 
 type State = _ZavListViewState<FeedbackItem>;
