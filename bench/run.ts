@@ -14,7 +14,9 @@ for (const bench of BENCHES) {
   try {
     for (const line of await bench.run()) {
       const verdict = line.ok === undefined ? '' : `  (goal ${line.goal ?? ''}: ${line.ok ? 'met' : 'MISSED'})`;
-      console.log(`  ${line.label}: ${line.value}${verdict}`);
+      // A table starts on a line of its own, below its label.
+      const value = line.value.includes('\n') ? `\n${line.value.replace(/^/gm, '    ')}` : ` ${line.value}`;
+      console.log(`  ${line.label}:${value}${verdict}`);
       if (line.ok === false) missed.push(`${line.label} ${line.value} (goal ${line.goal ?? ''})`);
     }
   } catch (err) {
