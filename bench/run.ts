@@ -2,10 +2,11 @@ import type { Bench } from './bench';
 import { decodeBench } from './decode';
 import { listBench } from './list';
 import { firstListBench } from './first_list';
+import { longListBench } from './long_list';
 import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, firstListBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, firstListBench, longListBench];
 
 /** What missed its goal, or could not be measured. */
 const missed: string[] = [];
