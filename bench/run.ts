@@ -2,10 +2,11 @@ import type { Bench } from './bench';
 import { decodeBench } from './decode';
 import { listBench } from './list';
 import { firstListBench } from './first_list';
+import { longListBench } from './long_list';
 import { sizeBench } from './size';
 
 /** Every bench of `npm run bench`, run in this order. */
-const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, firstListBench];
+const BENCHES: Bench[] = [decodeBench, sizeBench, listBench, firstListBench, longListBench];
 
 /** What missed its goal, or could not be measured. */
 const missed: string[] = [];
@@ -14,7 +15,9 @@ for (const bench of BENCHES) {
   try {
     for (const line of await bench.run()) {
       const verdict = line.ok === undefined ? '' : `  (goal ${line.goal ?? ''}: ${line.ok ? 'met' : 'MISSED'})`;
-      console.log(`  ${line.label}: ${line.value}${verdict}`);
+      // A table starts on a line of its own, below its label.
+      const value = line.value.includes('\n') ? `\n${line.value.replace(/^/gm, '    ')}` : ` ${line.value}`;
+      console.log(`  ${line.label}:${value}${verdict}`);
       if (line.ok === false) missed.push(`${line.label} ${line.value} (goal ${line.goal ?? ''})`);
     }
   } catch (err) {

@@ -81,6 +81,27 @@ describe('feedback list, detail and save', () => {
     }
   });
 
+  it('seeds as many entries as asked for, and a saved one takes a new id', async () => {
+    const long = await startApiServer({ seedCount: 1000 });
+    try {
+      const list = async (n: number) => {
+        const response = await fetch(`${long.url}/frontend/feedback/list?Page=${n}&Pagesize=50`, {
+          headers: { token: DEMO_TOKEN },
+        });
+        return ((await response.json()) as { d: { TotalPage: number; Results: { id: number }[] } }).d;
+      };
+      const last = await list(20);
+      expect([last.TotalPage, last.Results.length, last.Results.at(-1)?.id]).toEqual([20, 50, 1]);
+      await fetch(`${long.url}/frontend/feedback/save?content=x&type=x`, {
+        method: 'POST',
+        headers: { token: DEMO_TOKEN },
+      });
+      expect((await list(1)).Results.slice(0, 2).map((r) => r.id)).toEqual([1001, 1000]);
+    } finally {
+      await long.close();
+    }
+  });
+
   it('saves at the top of that token’s list only', async () => {
     const saved = await api(`/frontend/feedback/save?content=${encodeURIComponent('新反馈')}&type=其它`, {
       method: 'POST',

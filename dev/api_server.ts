@@ -49,6 +49,8 @@ export interface ApiServerOptions {
   mounts?: readonly StaticMount[];
   /** HTML served at "/". */
   home?: string;
+  /** How many entries the demo token's list starts with (the benches' long lists); 120 when not given. */
+  seedCount?: number;
 }
 
 export interface ApiServer {
@@ -158,15 +160,17 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const samples = samplePictures();
   const uploads = new Map<string, StoredUpload>();
   let feedback = new Map<string, StoredFeedback[]>();
-  let nextId = 1000;
+  // New entries never take a seeded id.
+  const firstNewId = Math.max(1000, (options.seedCount ?? 0) + 1);
+  let nextId = firstNewId;
   const failures = new Map<string, Failure[]>();
   /** Until when each path's connections are closed unanswered (`Date.now()` time). */
   const droppingUntil = new Map<string, number>();
   const seen: SeenRequest[] = [];
 
   const reset = () => {
-    feedback = new Map([[DEMO_TOKEN, seedFeedback()]]);
-    nextId = 1000;
+    feedback = new Map([[DEMO_TOKEN, seedFeedback(options.seedCount)]]);
+    nextId = firstNewId;
     failures.clear();
     droppingUntil.clear();
     seen.length = 0;

@@ -86,11 +86,11 @@ function seedImages(i: number): string | null {
   return null;
 }
 
-/** The demo token's feedback, newest first; the same on every start. */
-export function seedFeedback(): StoredFeedback[] {
+/** The demo token's `count` entries of feedback, newest first; the same on every start. */
+export function seedFeedback(count = SEED_COUNT): StoredFeedback[] {
   const list: StoredFeedback[] = [];
-  for (let id = SEED_COUNT; id >= 1; id--) {
-    const created = NEWEST_MS - (SEED_COUNT - id) * STEP_MS;
+  for (let id = count; id >= 1; id--) {
+    const created = NEWEST_MS - (count - id) * STEP_MS;
     const answerCount = id % 3;
     const answers = Array.from({ length: answerCount }, (_, k) => ({
       content: id % 10 === 0 && k === answerCount - 1 ? LONG_ANSWER : (ANSWERS[(id + k) % ANSWERS.length] ?? ''),
