@@ -41,24 +41,28 @@ const CARD_HTML = {
   end: '</div>',
 };
 
-/** One template per set of rows, made on first use. */
-const templates = new Map<string, Element>();
+const cardHtml = (pictures: boolean, answer: boolean) =>
+  CARD_HTML.start +
+  CARD_HTML.content +
+  (pictures ? CARD_HTML.pictures : '') +
+  (answer ? CARD_HTML.answer : '') +
+  CARD_HTML.end;
 
+/** The templates of the four sets of rows, indexed by pictures × 2 + answer; made on first use. */
+let templates: Element[] | null = null;
+
+/**
+ * All four parsed at once, in a detached element of the page itself rather than a `<template>`: a template's content
+ * lives in a document of its own, whose making and the adoption of every clone into the page cost the first list
+ * its time, and each parse starts the parser anew.
+ */
 function cardTemplate(pictures: boolean, answer: boolean): Element {
-  const key = `${pictures}${answer}`;
-  let card = templates.get(key);
-  if (!card) {
-    const template = document.createElement('template');
-    template.innerHTML =
-      CARD_HTML.start +
-      CARD_HTML.content +
-      (pictures ? CARD_HTML.pictures : '') +
-      (answer ? CARD_HTML.answer : '') +
-      CARD_HTML.end;
-    card = template.content.firstElementChild as Element;
-    templates.set(key, card);
+  if (!templates) {
+    const holder = document.createElement('div');
+    holder.innerHTML = cardHtml(false, false) + cardHtml(false, true) + cardHtml(true, false) + cardHtml(true, true);
+    templates = [...holder.children];
   }
-  return card;
+  return templates[(pictures ? 2 : 0) + (answer ? 1 : 0)] as Element;
 }
 
 /** Writes the card's rows, top to bottom, into a clone of its template. */
@@ -79,7 +83,7 @@ export const FeedbackItemView = {
     const images = item.imagesList;
     // A blank answer still counts as an answer: only a missing or empty one leaves the block out.
     const answer = item.latest_answer !== null && item.latest_answer !== '';
-    const card = document.importNode(cardTemplate(images.length > 0, answer), true) as HTMLElement;
+    const card = cardTemplate(images.length > 0, answer).cloneNode(true) as HTMLElement;
     _createContentViews(card, item, images, answer);
     return card;
   },
