@@ -281,6 +281,25 @@ describe('feedback card in Chromium', () => {
     await page.context().close();
   });
 
+  it('draws a new page with a box per card, then lays it out whole once painted', async () => {
+    const { page } = await openList({ fixture: false });
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await cards(page).nth(99).waitFor();
+    const looks = () =>
+      page.$$eval('.qv-feedback-page', (pages) =>
+        pages.map((p) => ({
+          whole: p.hasAttribute('data-whole'),
+          boxes: [...p.children].filter((c) => getComputedStyle(c).contentVisibility === 'auto').length,
+        })),
+      );
+    // Boxes nested in a page made a touch scroll through a long list drop frames.
+    await expect.poll(looks).toEqual([
+      { whole: true, boxes: 0 },
+      { whole: true, boxes: 0 },
+    ]);
+    await page.context().close();
+  });
+
   it("after two appended pages, still sends one report per tap, with the tapped card's id", async () => {
     const { page, host } = await openList({ fixture: false });
     for (const last of [99, 119]) {

@@ -6,6 +6,7 @@
  * taps and the pictures' load and error are taken once for the whole list. Every other view stays plain Preact.
  */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterPaintWhenIdle } from '../../../../platform/after_paint';
 import { type ViewContext, useViewContext } from '../../../../platform/context';
 import { settleNetworkImage } from '../../../../platform/image';
 import { isNotNullOrEmpty, push, textForm } from '../../../../qv_comm/src/index';
@@ -130,11 +131,13 @@ class _FeedbackCardsState {
       drawn.length = 0;
     }
     let page = list.lastElementChild;
+    const made: Element[] = [];
     for (let i = drawn.length; i < items.length; i++) {
       if (i % CARD.pageCards === 0) {
         if (page && !page.isConnected) list.appendChild(page);
         page = document.createElement('div');
         page.className = 'qv-feedback-page';
+        made.push(page);
       }
       const item = items[i] as FeedbackItem;
       const card = FeedbackItemView.build(item);
@@ -143,6 +146,8 @@ class _FeedbackCardsState {
       drawn.push(item);
     }
     if (page && !page.isConnected) list.appendChild(page);
+    // The frame that shows a new page lays out only its cards on screen; the rest of the page waits for idle time.
+    if (made.length > 0) afterPaintWhenIdle(() => made.forEach((p) => p.setAttribute('data-whole', '')));
   }
 }
 
