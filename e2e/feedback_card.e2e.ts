@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, startApiServer, type TestApiServer } from '../dev/api_server';
-import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage } from '../testing/browser';
+import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage, shotPath } from '../testing/browser';
 import { LIST, VIEW_IMG } from '../testing/api_paths';
 import { installNativeBridge, type PageNativeHost } from '../testing/native_bridge';
 
-const SHOTS = '/tmp/shots';
 const LONG_CONTENT = '推广链接在微信里打不开，显示已停止访问该网页，换了浏览器也一样，麻烦尽快处理一下这个问题。';
 const LONG_ANSWER =
   '您好，非常感谢您详细的反馈！订单同步延迟的问题我们正在优化，预计下个版本会缩短到十分钟以内；收益明细的分类会重新设计。';
@@ -47,7 +45,6 @@ beforeAll(async () => {
   const png = new PNG({ width: 40, height: 20 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([...RED, (i / 4) % 40 < 20 ? 255 : 0], i);
   picture = PNG.sync.write(png);
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -216,11 +213,11 @@ describe('feedback card in Chromium', () => {
   it('lays out its rows in design units at 375 px, and again after the screen widens to 750 px', async () => {
     const { page } = await openList();
     await expectCardLayout(page, 375);
-    await page.screenshot({ path: `${SHOTS}/cards_375.png` });
+    await page.screenshot({ path: shotPath('cards_375.png') });
     await page.setViewportSize({ width: 750, height: 812 });
     await expect.poll(async () => (await cards(page).first().boundingBox())?.width).toBe(686);
     await expectCardLayout(page, 750);
-    await page.screenshot({ path: `${SHOTS}/cards_750.png` });
+    await page.screenshot({ path: shotPath('cards_750.png') });
     await page.context().close();
   });
 
