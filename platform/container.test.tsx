@@ -6,6 +6,7 @@ import { installFakeHost } from '../testing/fake_host';
 import { ContainerLibrary, type PageBuilder } from './container';
 import { type ViewContext, useViewContext } from './context';
 import type { RouteObserver } from './navigator';
+import { scaleFactor, setScaleFromScreenWidth } from './screen';
 
 /** A page with a counter, so a kept state shows. */
 function CounterPage({ label, onContext }: { label: string; onContext?: (c: ViewContext) => void }) {
@@ -68,6 +69,28 @@ describe('open', () => {
     expect(host.sent).toEqual([{ type: 'ready' }]);
     expect(library.containerOf(context!)?.uniqueId).toBe('c1');
     expect(library.containerOf({ navigator: null, containerId: null })).toBeNull();
+  });
+
+  it.each([360, 375, 393, 412])('builds the first screen once on a screen %i px wide', (width) => {
+    setScaleFromScreenWidth(375);
+    const innerWidth = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    try {
+      let builds = 0;
+      // As the module's pages do: the factor is set from the screen width on every build.
+      function ScaledPage() {
+        builds++;
+        setScaleFromScreenWidth();
+        return <div>scaled</div>;
+      }
+      const { open } = start({ feedback: () => <ScaledPage /> });
+      open('c1', 'feedback');
+      expect(screen.getByText('scaled')).toBeTruthy();
+      expect(scaleFactor()).toBe(width / 750);
+      expect(builds).toBe(1);
+    } finally {
+      innerWidth.mockRestore();
+      setScaleFromScreenWidth(375);
+    }
   });
 
   it.each(['About', 'feedback ', '', '__proto__', 'toString', 'constructor'])(

@@ -5,6 +5,7 @@ import { startMethodChannels } from './channel';
 import { type ViewContext, ContainerContext } from './context';
 import { Navigator, NavigatorState, type Route, type RouteObserver } from './navigator';
 import { ValueNotifier, useNotifierValue } from './notifier';
+import { setScaleFromScreenWidth } from './screen';
 
 /** Makes the page of a container the host opens. */
 export type PageBuilder = (pageName: string, params: JsonMap | null, uniqueId: string) => VNode;
@@ -103,6 +104,9 @@ export class ContainerLibrary {
     const builder = this._builders.get(pageName);
     // An id still in use would make two containers answer to one name.
     if (!builder || this._find(uniqueId)) return false;
+    // The pages set the factor as they build; set before, it is one they find unchanged, so the navigator does not
+    // build the first screen a second time for a factor that changed under it.
+    setScaleFromScreenWidth();
     let page: VNode;
     try {
       page = builder(pageName, params, uniqueId);
