@@ -6,7 +6,7 @@ import { type Bench, type BenchLine, median, ms, ratioText, spread } from './ben
 import { type CardMarks, listRequest, watchFeedbackCards, whenCardsPainted } from './page_marks';
 import { CPU_SLOWDOWN, DEVICE_SCALE, FLOOR, MODULE, roundOrder, startSubjects } from './subjects';
 
-// Every round times the append; the first ones also the touch scroll, which takes some 25 s a round.
+// Every round times the append; the first ones also the touch scroll (some 25 s a round) and a pull at the top.
 const ROUNDS = 11;
 const SCROLL_ROUNDS = 5;
 const PAGE_CARDS = 50;
@@ -16,8 +16,14 @@ const LONG_LIST_CARDS = 1000;
 const TOUCH_EVERY_MS = 16;
 const TOUCH_STEP_PX = (8000 * TOUCH_EVERY_MS) / 1000;
 const TOUCH_FROM_Y = PHONE_VIEWPORT.height - 110;
+// A pull at the top of the list: down 240 px over half a second and back up, lifted where it started, so the list
+// does not refresh and the round keeps its 1,000 cards.
+const PULL_PX = 240;
+const PULL_MOVES = 30;
 const SLOW_FRAME_MS = 33;
 const MAX_SLOW_FRAMES = 0.01;
+// The pull draws every frame at 60 Hz: its median frame is one frame (16.7 ms, and a little for timer jitter).
+const MAX_PULL_FRAME_MS = 17;
 // The frame that appends a page onto a long list may cost this much more than the hand-written page's.
 const MAX_APPEND_RATIO = 1.2;
 const LOAD_GIVE_UP_MS = 30_000;
@@ -37,6 +43,8 @@ interface LongListRound {
   appendFrame: number;
   /** Times between the frames while the touch scroll ran. */
   frames?: number[];
+  /** Times between the frames while a finger pulled the top of the list down and back. */
+  pullFrames?: number[];
   /** At the first page and at the long list, in the first round only (they change little between rounds). */
   census?: { first: Census; long: Census };
 }
@@ -58,11 +66,8 @@ function scrollList({ to, cards }: { to: 'end' | 'top'; cards?: number }): void 
   scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
 }
 
-/**
- * Runs in the page: keeps the time between animation frames until `window.benchFrames.stop()` and logs `message`
- * once the last card comes into view.
- */
-function watchScroll(message: string): void {
+/** Runs in the page: logs `message` once the last card comes into view. */
+function watchListEnd(message: string): void {
   const all = document.querySelectorAll('[data-feedback-card]');
   const lastCard = all[all.length - 1];
   if (!lastCard) throw new Error('no cards');
@@ -72,6 +77,10 @@ function watchScroll(message: string): void {
     console.info(message);
   });
   observer.observe(lastCard);
+}
+
+/** Runs in the page: keeps the time between animation frames until `window.benchFrames.stop()`. */
+function watchFrames(): void {
   const frames = {
     times: [] as number[],
     running: true,
@@ -84,7 +93,6 @@ function watchScroll(message: string): void {
     },
     stop() {
       this.running = false;
-      observer.disconnect();
       return this.times;
     },
   };
@@ -92,40 +100,65 @@ function watchScroll(message: string): void {
   Object.assign(window, { benchFrames: frames });
 }
 
-/** Drags the list up one touch event every 16 ms until its last card comes into view; the frame times meanwhile. */
-async function touchScroll(page: Page, cdp: CDPSession): Promise<number[]> {
-  let ended = false;
+const stopFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchFrames: { stop(): number[] } }).benchFrames.stop());
+
+/**
+ * One finger on the list, a touch event every 16 ms at the heights `nextY` gives, tick by tick, until it gives
+ * null; then it lifts. The frame times meanwhile.
+ */
+async function touchDrag(page: Page, cdp: CDPSession, nextY: (tick: number) => number | null): Promise<number[]> {
   let failure: unknown = null;
-  const over = () => {
-    ended = true;
-  };
-  const end = page.waitForEvent('console', { predicate: (m) => m.text() === END_MESSAGE, timeout: SCROLL_GIVE_UP_MS });
-  end.then(over, over);
-  await page.evaluate(watchScroll, END_MESSAGE);
+  await page.evaluate(watchFrames);
   const x = PHONE_VIEWPORT.width / 2;
   // Not awaited one by one: the finger keeps its pace whatever the page is doing.
   const sent: Promise<unknown>[] = [];
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => {
     const touchPoints = y === undefined ? [] : [{ x, y }];
-    const sending = cdp.send('Input.dispatchTouchEvent', { type, touchPoints }).catch((err: unknown) => {
-      failure ??= err;
-      over();
-    });
-    sent.push(sending);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints }).catch((err: unknown) => {
+        failure ??= err;
+      }),
+    );
   };
   const start = performance.now();
-  let y = TOUCH_FROM_Y;
+  let y = nextY(0);
+  if (y === null) throw new Error('a drag starts somewhere');
   touch('touchStart', y);
-  for (let tick = 1; !ended; tick++) {
+  for (let tick = 1; failure === null; tick++) {
     await sleep(Math.max(0, start + tick * TOUCH_EVERY_MS - performance.now()));
-    y -= TOUCH_STEP_PX;
+    y = nextY(tick);
+    if (y === null) break;
     touch('touchMove', y);
   }
   touch('touchEnd');
   await Promise.all(sent);
   if (failure) throw failure;
+  return stopFrames(page);
+}
+
+/** Drags the list up until its last card comes into view; the frame times meanwhile. */
+async function touchScroll(page: Page, cdp: CDPSession): Promise<number[]> {
+  let ended = false;
+  const over = () => {
+    ended = true;
+  };
+  const end = page.waitForEvent('console', { predicate: (m) => m.text() === END_MESSAGE, timeout: SCROLL_GIVE_UP_MS });
+  end.then(over, over);
+  await page.evaluate(watchListEnd, END_MESSAGE);
+  const frames = await touchDrag(page, cdp, (tick) => (ended ? null : TOUCH_FROM_Y - tick * TOUCH_STEP_PX));
   await end;
-  return page.evaluate(() => (window as unknown as { benchFrames: { stop(): number[] } }).benchFrames.stop());
+  return frames;
+}
+
+/** Pulls the top of the list down and back up to where the finger landed; the frame times meanwhile. */
+function touchPull(page: Page, cdp: CDPSession): Promise<number[]> {
+  const fromY = PHONE_VIEWPORT.height / 3;
+  const step = PULL_PX / PULL_MOVES;
+  return touchDrag(page, cdp, (tick) => {
+    if (tick > 2 * PULL_MOVES) return null;
+    return fromY + step * (tick <= PULL_MOVES ? tick : 2 * PULL_MOVES - tick);
+  });
 }
 
 /** Every event listener on the page's nodes and its window, and the JS heap used after a garbage collection. */
@@ -149,7 +182,7 @@ async function census(cdp: CDPSession): Promise<Census> {
 
 /**
  * Opens "feedback" as the Android host does and scrolls to the end page after page up to 1,000 cards; the last page
- * is appended at 4× CPU, then, if planned, the list is scrolled through by touch from the top.
+ * is appended at 4× CPU, then, if planned, the list is scrolled through by touch from the top and pulled at the top.
  */
 async function longListRound(
   browser: Browser,
@@ -182,15 +215,19 @@ async function longListRound(
     const appendFrame = (marks?.paintedAt ?? NaN) - lastPage.answeredAt;
 
     let frames: number[] | undefined;
+    let pullFrames: number[] | undefined;
     if (plan.scroll) {
       await page.evaluate(scrollList, { to: 'top' as const });
       // Lets the pictures of the last page and the top of the list settle before the finger lands.
       await sleep(500);
       frames = await touchScroll(page, cdp);
+      await page.evaluate(scrollList, { to: 'top' as const });
+      await sleep(500);
+      pullFrames = await touchPull(page, cdp);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const long = plan.census ? await census(cdp) : undefined;
-    return { appendFrame, frames, census: first && long ? { first, long } : undefined };
+    return { appendFrame, frames, pullFrames, census: first && long ? { first, long } : undefined };
   } finally {
     await context.close();
   }
@@ -202,12 +239,30 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const LONG = LONG_LIST_CARDS.toLocaleString('en-US');
 const ONTO = (LONG_LIST_CARDS - PAGE_CARDS).toLocaleString('en-US');
 
+/** The pull's frames; the hand-written page has no pull gesture, so its finger only scrolls. */
+function pullLines(name: string, page: number, runs: readonly LongListRound[]): BenchLine[] {
+  if (page === FLOOR) return [];
+  const pulls = runs.flatMap((r) => (r.pullFrames ? [r.pullFrames] : []));
+  const p50 = median(pulls.map(median));
+  return [
+    {
+      label: `${name}: touch pull at the top of ${LONG} cards, frame time p50`,
+      value: ms(p50),
+      ...(page === MODULE && { goal: `≤ ${ms(MAX_PULL_FRAME_MS)}`, ok: p50 <= MAX_PULL_FRAME_MS }),
+    },
+    {
+      label: `${name}: frames of that pull over ${SLOW_FRAME_MS} ms`,
+      value: `${percent(median(pulls.map(slowShare)))} (of ${median(pulls.map((f) => f.length))} frames a round)`,
+    },
+  ];
+}
+
 /** The module's long list against the hand-written page with the same cards, rounds interleaved. */
 export const longListBench: Bench = {
   name:
     `long list of "feedback", ${LONG} cards loaded page by page at the end of the list, ` +
     `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} at ${DEVICE_SCALE}×, CPU ${CPU_SLOWDOWN}× slower ` +
-    `(medians of ${ROUNDS} interleaved rounds, the touch scroll in ${SCROLL_ROUNDS} of them)`,
+    `(medians of ${ROUNDS} interleaved rounds, the touch scroll and pull in ${SCROLL_ROUNDS} of them)`,
   async run() {
     const rig = await startSubjects({ seedCount: LONG_LIST_CARDS });
     const { pages, browser, server, params } = rig;
@@ -237,6 +292,7 @@ export const longListBench: Bench = {
             value: `${percent(share)} (of ${median(scrolls.map((f) => f.length))} frames a round)`,
             ...(isModule && { goal: `≤ ${percent(MAX_SLOW_FRAMES)}`, ok: share <= MAX_SLOW_FRAMES }),
           },
+          ...pullLines(name, i, runs),
           {
             label: `${name}: frame appending ${PAGE_CARDS} onto ${ONTO} cards, answer to painted`,
             value: ms(appendFrames[i] ?? NaN),
