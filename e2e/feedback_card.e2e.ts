@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, startApiServer, type TestApiServer } from '../dev/api_server';
-import { PHONE_VIEWPORT, type TestPageServer, launchChromium, serveTestPage, shotPath } from '../testing/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from '../dev/api_server';
+import { PHONE_VIEWPORT, shotPath } from '../testing/browser';
+import { testPageRig } from '../testing/test_page_rig';
 import { LIST, VIEW_IMG } from '../testing/api_paths';
 import { installNativeBridge, type PageNativeHost } from '../testing/native_bridge';
 
@@ -34,23 +35,13 @@ const ITEMS = [
   { id: '13', create_at: null, content: '短内容', images: null, latest_answer: '  ', answer_time: null },
 ];
 
-let browser: Browser;
-let pageServer: TestPageServer;
-let api: TestApiServer;
+const rig = testPageRig('e2e/pages/feedback_list');
 let picture: Buffer;
 
-beforeAll(async () => {
-  [browser, pageServer] = await Promise.all([launchChromium(), serveTestPage('e2e/pages/feedback_list')]);
-  api = await startApiServer({ testControls: true, corsOrigins: [new URL(pageServer.url).origin] });
+beforeAll(() => {
   const png = new PNG({ width: 40, height: 20 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([...RED, (i / 4) % 40 < 20 ? 255 : 0], i);
   picture = PNG.sync.write(png);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pageServer?.close();
-  await api?.close();
 });
 
 interface Opened {
@@ -62,19 +53,19 @@ interface Opened {
 
 /** The list with the cards above (answered by the test), or the server's own 120 entries. */
 async function openList({ fixture = true } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  const context = await rig.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const host = await installNativeBridge(page);
   await page.addInitScript((value) => Object.assign(window, { testToken: value }), DEMO_TOKEN);
   let held: Route | null = null;
   if (fixture) {
-    await page.route(`${api.url}${LIST}?**`, (route) =>
+    await page.route(`${rig.api.url}${LIST}?**`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ f: '1', m: '成功', d: { TotalPage: 1, Page: 1, Results: ITEMS } }),
       }),
     );
-    await page.route(`${api.url}${VIEW_IMG}*`, (route) => {
+    await page.route(`${rig.api.url}${VIEW_IMG}*`, (route) => {
       const file = new URL(route.request().url()).searchParams.get('file');
       if (file === 'ok.png') return route.fulfill({ contentType: 'image/png', body: picture });
       if (file === 'held.png') return void (held = route);
@@ -82,7 +73,9 @@ async function openList({ fixture = true } = {}): Promise<Opened> {
     });
   }
   // The page's load would wait for the held picture.
-  await page.goto(`${pageServer.url}?api=${encodeURIComponent(api.url)}`, { waitUntil: 'domcontentloaded' });
+  await page.goto(`${rig.pageServer.url}?api=${encodeURIComponent(rig.api.url)}`, {
+    waitUntil: 'domcontentloaded',
+  });
   await cards(page)
     .nth(fixture ? ITEMS.length - 1 : 49)
     .waitFor();
