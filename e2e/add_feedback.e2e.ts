@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, shotPath } from '../testing/browser';
-import { testPageRig } from '../testing/test_page_rig';
+import { testPageSuite } from '../testing/test_page_suite';
 import { SAVE, UPLOAD, UPLOADING, UPLOAD_FAILED, VIEW_IMG } from '../testing/api_paths';
 
-const rig = testPageRig('e2e/pages/add_feedback');
+const suite = testPageSuite('e2e/pages/add_feedback');
 
 /** A PNG of `width` × `height` with a colour gradient, so the downscaled copy still looks like a picture. */
 function gradientPng(width: number, height: number, hue = 0): Buffer {
@@ -25,8 +25,8 @@ function gradientPng(width: number, height: number, hue = 0): Buffer {
 const BIG = gradientPng(1600, 1200);
 
 async function openAddScreen(): Promise<Page> {
-  const page = await newPhonePage(rig.browser);
-  await page.goto(`${rig.pageServer.url}?api=${encodeURIComponent(rig.api.url)}&open`);
+  const page = await newPhonePage(suite.browser);
+  await page.goto(`${suite.pageServer.url}?api=${encodeURIComponent(suite.api.url)}&open`);
   await page.getByText('添加反馈').waitFor();
   return page;
 }
@@ -47,7 +47,7 @@ async function pickFromGallery(page: Page, file: Buffer, name = 'big.png'): Prom
 
 const tiles = (page: Page) => page.locator('[data-image-tile]');
 const savedContents = () =>
-  rig.api
+  suite.api
     .requests()
     .filter((r) => r.path === SAVE)
     .map((r) => r.query.find(([k]) => k === 'content')?.[1]);
@@ -56,16 +56,16 @@ const toast = (page: Page) => page.locator('[data-toast]');
 describe('add-feedback screen in Chromium', () => {
   it('uploads a gallery picture scaled into 800 × 800, saves text and address, and closes with 1', async () => {
     const page = await openAddScreen();
-    rig.api.failNext(UPLOAD, 'delay', { ms: 2000 });
+    suite.api.failNext(UPLOAD, 'delay', { ms: 2000 });
     const picked = pickFromGallery(page, BIG);
     await tiles(page).first().getByText(UPLOADING).waitFor();
     const stored = await picked;
     expect(stored).toMatch(/\.png$/);
     await expect.poll(() => tiles(page).first().getByText(UPLOADING).count()).toBe(0);
 
-    const upload = rig.api.lastRequest(UPLOAD);
+    const upload = suite.api.lastRequest(UPLOAD);
     expect(upload?.contentType).toMatch(/^multipart\/form-data/);
-    const served = await fetch(`${rig.api.url}${VIEW_IMG}${stored}`);
+    const served = await fetch(`${suite.api.url}${VIEW_IMG}${stored}`);
     const picture = PNG.sync.read(Buffer.from(await served.arrayBuffer()));
     expect([picture.width, picture.height]).toEqual([800, 600]);
 
@@ -73,10 +73,10 @@ describe('add-feedback screen in Chromium', () => {
     const saved = page.waitForResponse((r) => r.url().includes(SAVE));
     await page.getByText('提交').click();
     await saved;
-    const save = rig.api.lastRequest(SAVE);
+    const save = suite.api.lastRequest(SAVE);
     expect(save?.query).toEqual([
       ['content', '界面卡顿'],
-      ['images', `${rig.api.url}${VIEW_IMG}${stored}`],
+      ['images', `${suite.api.url}${VIEW_IMG}${stored}`],
       ['type', '其它'],
       ['version_code', ''],
       ['platform', ''],
@@ -93,9 +93,9 @@ describe('add-feedback screen in Chromium', () => {
   it('says "上传失败" on a failed upload, leaves that picture out of the save, and takes it again once re-picked', async () => {
     const page = await openAddScreen();
     const good = await pickFromGallery(page, gradientPng(400, 300, 40), 'good.png');
-    rig.api.failNext(UPLOAD, 'status500');
+    suite.api.failNext(UPLOAD, 'status500');
     expect(await pickFromGallery(page, gradientPng(300, 400, 80), 'bad.png')).toBeNull();
-    rig.api.failNext(UPLOAD, 'flag0');
+    suite.api.failNext(UPLOAD, 'flag0');
     expect(await pickFromGallery(page, gradientPng(300, 300, 120), 'busy.png')).toBeNull();
     await expect.poll(() => tiles(page).count()).toBe(3);
     await tiles(page).nth(1).getByText(UPLOAD_FAILED).waitFor();
@@ -112,15 +112,15 @@ describe('add-feedback screen in Chromium', () => {
     const saved = page.waitForResponse((r) => r.url().includes(SAVE));
     await page.getByText('提交').click();
     await saved;
-    const images = rig.api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
-    expect(images).toBe(`${rig.api.url}${VIEW_IMG}${good},${rig.api.url}${VIEW_IMG}${again}`);
+    const images = suite.api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
+    expect(images).toBe(`${suite.api.url}${VIEW_IMG}${good},${suite.api.url}${VIEW_IMG}${again}`);
     await page.context().close();
   });
 
   it('saves once for quick taps on "提交" and closes with 1 even with the picture sheet open', async () => {
     const page = await openAddScreen();
     await page.locator('textarea').fill('点了三次');
-    rig.api.failNext(SAVE, 'delay', { ms: 3000 });
+    suite.api.failNext(SAVE, 'delay', { ms: 3000 });
     for (let i = 0; i < 3; i++) await page.getByText('提交').click();
     await page.getByText('上传图片').click();
     await page.getByText('从相册选择').waitFor();
@@ -135,10 +135,10 @@ describe('add-feedback screen in Chromium', () => {
 
   it('on "提交" while pictures upload waits for them and saves every address that came back', async () => {
     const page = await openAddScreen();
-    rig.api.failNext(UPLOAD, 'delay', { ms: 4000 });
+    suite.api.failNext(UPLOAD, 'delay', { ms: 4000 });
     const slow = pickFromGallery(page, gradientPng(400, 300, 30), 'slow.png');
     await tiles(page).first().getByText(UPLOADING).waitFor();
-    rig.api.failNext(UPLOAD, 'delay', { ms: 30_000 });
+    suite.api.failNext(UPLOAD, 'delay', { ms: 30_000 });
     // This one is deleted while the save waits, so it holds nothing back.
     void pickFromGallery(page, gradientPng(300, 400, 60), 'deleted.png').catch(() => null);
     await tiles(page).nth(1).getByText(UPLOADING).waitFor();
@@ -151,8 +151,8 @@ describe('add-feedback screen in Chromium', () => {
     const stored = await slow;
     await expect.poll(() => page.locator('[data-results]').textContent()).toBe('1');
     expect(savedContents()).toEqual(['图片还在上传']);
-    const images = rig.api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
-    expect(images).toBe(`${rig.api.url}${VIEW_IMG}${stored}`);
+    const images = suite.api.lastRequest(SAVE)?.query.find(([k]) => k === 'images')?.[1];
+    expect(images).toBe(`${suite.api.url}${VIEW_IMG}${stored}`);
     await page.context().close();
   });
 
@@ -174,7 +174,7 @@ describe('add-feedback screen in Chromium', () => {
     const page = await openAddScreen();
     await pickFromGallery(page, gradientPng(400, 300));
     await page.locator('textarea').fill('保存失败');
-    rig.api.failNext(SAVE, 'flag0');
+    suite.api.failNext(SAVE, 'flag0');
     await page.getByText('提交').click();
     await expect.poll(() => toast(page).textContent()).toBe('网络异常,请重试');
     expect(await page.locator('textarea').inputValue()).toBe('保存失败');
@@ -219,7 +219,7 @@ describe('add-feedback screen in Chromium', () => {
     await page.screenshot({ path: shotPath('add_empty.png') });
     await pickFromGallery(page, BIG, 'wide.png');
     await pickFromGallery(page, gradientPng(600, 1200, 60), 'tall.png');
-    rig.api.failNext(UPLOAD, 'delay', { ms: 30_000 });
+    suite.api.failNext(UPLOAD, 'delay', { ms: 30_000 });
     // Its answer is held back past the end of the test, so its wait ends with the page.
     void pickFromGallery(page, gradientPng(800, 800, 90), 'square.png').catch(() => null);
     await tiles(page).nth(2).getByText(UPLOADING).waitFor();

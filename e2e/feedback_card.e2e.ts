@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { PHONE_VIEWPORT, shotPath } from '../testing/browser';
-import { testPageRig } from '../testing/test_page_rig';
+import { testPageSuite } from '../testing/test_page_suite';
 import { LIST, VIEW_IMG } from '../testing/api_paths';
 import { installNativeBridge, type PageNativeHost } from '../testing/native_bridge';
 
@@ -35,7 +35,7 @@ const ITEMS = [
   { id: '13', create_at: null, content: '短内容', images: null, latest_answer: '  ', answer_time: null },
 ];
 
-const rig = testPageRig('e2e/pages/feedback_list');
+const suite = testPageSuite('e2e/pages/feedback_list');
 let picture: Buffer;
 
 beforeAll(() => {
@@ -53,19 +53,19 @@ interface Opened {
 
 /** The list with the cards above (answered by the test), or the server's own 120 entries. */
 async function openList({ fixture = true } = {}): Promise<Opened> {
-  const context = await rig.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const host = await installNativeBridge(page);
   await page.addInitScript((value) => Object.assign(window, { testToken: value }), DEMO_TOKEN);
   let held: Route | null = null;
   if (fixture) {
-    await page.route(`${rig.api.url}${LIST}?**`, (route) =>
+    await page.route(`${suite.api.url}${LIST}?**`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ f: '1', m: '成功', d: { TotalPage: 1, Page: 1, Results: ITEMS } }),
       }),
     );
-    await page.route(`${rig.api.url}${VIEW_IMG}*`, (route) => {
+    await page.route(`${suite.api.url}${VIEW_IMG}*`, (route) => {
       const file = new URL(route.request().url()).searchParams.get('file');
       if (file === 'ok.png') return route.fulfill({ contentType: 'image/png', body: picture });
       if (file === 'held.png') return void (held = route);
@@ -73,7 +73,7 @@ async function openList({ fixture = true } = {}): Promise<Opened> {
     });
   }
   // The page's load would wait for the held picture.
-  await page.goto(`${rig.pageServer.url}?api=${encodeURIComponent(rig.api.url)}`, {
+  await page.goto(`${suite.pageServer.url}?api=${encodeURIComponent(suite.api.url)}`, {
     waitUntil: 'domcontentloaded',
   });
   await cards(page)

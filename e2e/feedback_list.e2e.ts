@@ -2,19 +2,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../dev/api_server';
 import { PHONE_VIEWPORT, shotPath } from '../testing/browser';
-import { testPageRig } from '../testing/test_page_rig';
+import { testPageSuite } from '../testing/test_page_suite';
 import { LIST } from '../testing/api_paths';
 
 const DETAIL = '/frontend/feedback/detail';
 
-const rig = testPageRig('e2e/pages/feedback_list');
+const suite = testPageSuite('e2e/pages/feedback_list');
 
 async function openList({ token = DEMO_TOKEN, touch = false, wait = true } = {}): Promise<Page> {
-  const context = await rig.browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: touch });
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: touch });
   const page = await context.newPage();
   // The token reaches the page as a global set before its scripts run, never in its address.
   await page.addInitScript((value) => Object.assign(window, { testToken: value }), token);
-  await page.goto(`${rig.pageServer.url}?api=${encodeURIComponent(rig.api.url)}`);
+  await page.goto(`${suite.pageServer.url}?api=${encodeURIComponent(suite.api.url)}`);
   if (wait) await cards(page).nth(49).waitFor();
   return page;
 }
@@ -24,7 +24,7 @@ const header = (page: Page) => page.locator('[data-refresh-header]');
 const footer = (page: Page) => page.locator('[data-load-status]');
 const scroller = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]) [data-refresh-scroller]');
 const listPages = () =>
-  rig.api
+  suite.api
     .requests()
     .filter((r) => r.path === LIST)
     .map((r) => r.query.find(([k]) => k === 'Page')?.[1]);
@@ -62,7 +62,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('feedback list in Chromium', () => {
   it('shows the loading animation, then the first 50 cards', async () => {
-    rig.api.failNext(LIST, 'delay', { ms: 800 });
+    suite.api.failNext(LIST, 'delay', { ms: 800 });
     const page = await openList({ wait: false });
     // The loading view's own frames, anim_refresh_1 … anim_refresh_12.
     await page.waitForFunction(() => [...document.images].some((img) => /anim_refresh_\d+\.png$/.test(img.src)));
@@ -79,7 +79,7 @@ describe('feedback list in Chromium', () => {
     const pull = await pullDown(page, kind, 260, [100, 260]);
     expect(pull.seen).toEqual(['下拉即可刷新', '释放即可刷新']);
     if (kind === 'mouse') await page.screenshot({ path: shotPath('list_pulled.png') });
-    rig.api.failNext(LIST, 'delay', { ms: 600 });
+    suite.api.failNext(LIST, 'delay', { ms: 600 });
     await pull.release();
     await expect.poll(() => header(page).innerText()).toBe('刷新中');
     await expect.poll(() => header(page).innerText()).toBe('加载完成');
@@ -107,7 +107,7 @@ describe('feedback list in Chromium', () => {
     const page = await openList();
     await scrollToEnd(page);
     await cards(page).nth(99).waitFor();
-    rig.api.failNext(LIST, 'delay', { ms: 4000 });
+    suite.api.failNext(LIST, 'delay', { ms: 4000 });
     const latePage3 = page.waitForResponse((r) => r.url().includes(LIST) && r.url().includes('Page=3'));
     await scrollToEnd(page);
     await expect.poll(() => listPages()).toEqual(['1', '2', '3']);
@@ -127,7 +127,7 @@ describe('feedback list in Chromium', () => {
   });
 
   it('shows the network error view for a failing server, and "刷新重试" reloads', async () => {
-    rig.api.failNext(LIST, 'status500');
+    suite.api.failNext(LIST, 'status500');
     const page = await openList({ wait: false });
     await page.getByText('网络竟然崩溃了').waitFor();
     await page.screenshot({ path: shotPath('list_error.png') });
@@ -162,7 +162,7 @@ describe('feedback list in Chromium', () => {
     await page.getByText('反馈详情').waitFor();
     await page.getByText('回复内容').waitFor();
     expect(await page.locator('[data-detail-body]').innerText()).toContain(target.created);
-    expect(rig.api.lastRequest(DETAIL)).toBeTruthy();
+    expect(suite.api.lastRequest(DETAIL)).toBeTruthy();
 
     await page.getByLabel('返回').last().click();
     await page.getByText('反馈详情').waitFor({ state: 'detached' });
@@ -177,7 +177,7 @@ describe('feedback list in Chromium', () => {
       content: `第${i + 1}条回复：感谢您的反馈，我们已经记录并转交相关同事处理，处理结果会第一时间通知您。`,
       create_at: `2024-07-${String(i + 1).padStart(2, '0')} 09:30:00`,
     }));
-    await page.route(`${rig.api.url}${DETAIL}?**`, (route) =>
+    await page.route(`${suite.api.url}${DETAIL}?**`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
