@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuovelError } from '../../../qv_comm/src/index';
+import { afterPaintWhenIdle } from '../../../platform/after_paint';
 import { withTestApiServer } from '../../../testing/api_server';
 import type { FailKind } from '../../../dev/api_server';
 import { FeedbackItem } from '../bean/bean_feedback';
@@ -172,6 +173,9 @@ describe('Api set-up', () => {
     await api.getFeedbackDetail('1');
     await api.saveFeedback('x', { images: 'a' });
     await api.upFile(new File(['GIF89a'], 'a.gif'), () => undefined);
+    // The whole answers are logged after a frame, in idle time: once deferred work queued after them has run, the
+    // check covers them too.
+    await new Promise<void>((resolve) => afterPaintWhenIdle(resolve));
     expect(lines.length).toBeGreaterThan(8);
     expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
     const addresses = server()
